@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { I18nManager } from 'react-native';
 
-import App from './App';
+import { Merivane } from './src/main';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// The layout runs left to right whatever the phone's language.
+I18nManager.allowRTL(false);
+
+registerRootComponent(Merivane);

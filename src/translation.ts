@@ -25,7 +25,7 @@ interface LocaleTags {
 // Deprecated codes ("iw", "BU") are replaced by their current ones. Codes that
 // Intl rejects, or an engine without Intl.Locale, leave the codes as given:
 // lookup has no error case.
-function canonicalCodes({ languageCode, countryCode }: LocaleValue): LocaleValue {
+export function canonicalLocale({ languageCode, countryCode }: LocaleValue): LocaleValue {
   if (typeof Intl.Locale !== 'function') return { languageCode, countryCode };
   try {
     const locale = new Intl.Locale(languageCode, countryCode ? { region: countryCode } : {});
@@ -36,7 +36,7 @@ function canonicalCodes({ languageCode, countryCode }: LocaleValue): LocaleValue
 }
 
 function tagsOf(locale: LocaleValue): LocaleTags {
-  const { languageCode, countryCode } = canonicalCodes(locale);
+  const { languageCode, countryCode } = canonicalLocale(locale);
   return {
     full: countryCode ? `${languageCode}_${countryCode}` : languageCode,
     languageOnly: languageCode,

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { accentColor, textColor } from '../constants';
+
+export interface BottomButtonProps {
+  /** Run on tap; without it the bar is disabled. */
+  action?: () => void;
+  caption: string;
+}
+
+/** The full-width action bar at the foot of a screen. */
+export function BottomButton({ action, caption }: BottomButtonProps) {
+  // The fill runs under the home indicator; the caption stays clear of it.
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Pressable
+      role="button"
+      aria-disabled={!action}
+      disabled={!action}
+      onPress={action}
+      style={[styles.bar, { height: 80 + bottom, paddingBottom: bottom }]}
+    >
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    justifyContent: 'center',
+    backgroundColor: accentColor,
+  },
+  caption: {
+    fontSize: 25,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: textColor,
+  },
+});

@@ -1,0 +1,55 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { roundButtonColor, textColor, type Glyph } from '../constants';
+
+export interface RoundIconButtonProps {
+  glyph: Glyph;
+  /** Run on press; without it the button is disabled. */
+  action?: () => void;
+  /** The button's name for assistive technology. */
+  label: string;
+}
+
+const ripple = { color: 'rgba(255, 255, 255, 0.24)', borderless: false, foreground: true };
+
+/** A 56 × 56 filled circle showing one glyph. */
+export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={!action}
+      disabled={!action}
+      onPress={action}
+      android_ripple={ripple}
+      style={({ pressed }) => [
+        styles.button,
+        !action && styles.disabled,
+        // Android shows the ripple; elsewhere the fill lightens while pressed.
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      <FontAwesome5 name={glyph} solid size={24} color={textColor} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: roundButtonColor,
+    elevation: 0,
+  },
+  pressed: {
+    opacity: 0.75,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+});

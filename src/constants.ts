@@ -1,0 +1,22 @@
+// Every colour of the working screens, in one place.
+export const activeCardColor = '#1D1E33';
+export const inactiveCardColor = '#111328';
+export const accentColor = '#EB1555';
+export const labelColor = '#8D8E98';
+export const haloColor = '#EB155529'; // accentColor at alpha 0x29
+export const roundButtonColor = '#4C4F5E';
+export const resultLabelColor = '#24D876';
+export const riskLinkColor = '#FFFF00';
+export const screenBackgroundColor = '#0A0E21';
+// The dark theme's own text and icon colour.
+export const textColor = '#FFFFFF';
+
+// Names in FontAwesome 5 Free Solid: Mars U+F222, Venus U+F221, minus U+F068, plus U+F067.
+export const glyphs = {
+  male: 'mars',
+  female: 'venus',
+  minus: 'minus',
+  plus: 'plus',
+} as const;
+
+export type Glyph = (typeof glyphs)[keyof typeof glyphs];

@@ -1,0 +1,6 @@
+// The pages of the root application's stack and what each is opened with.
+export type MerivaneStackParamList = {
+  InputPage: undefined;
+  ResultsPage: { heightCm: number; weightKg: number };
+  InfoPage: { resultLabel: string };
+};

@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { textColor } from '../constants';
+import type { MerivaneStackParamList } from '../navigation';
+import { translate } from '../translation';
+
+type Props = NativeStackScreenProps<MerivaneStackParamList, 'InfoPage'>;
+
+/** The health risks of the underweight or overweight category, by its label. */
+export function InfoPage({ route }: Props) {
+  const { resultLabel } = route.params;
+  const riskTexts = new Map([
+    [translate('overweight'), translate('over_risk')],
+    [translate('underweight'), translate('under_risk')],
+  ]);
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text style={styles.text}>{riskTexts.get(resultLabel)}</Text>
+    </ScrollView>
+  );
+}
+
+export function infoPageTitle(resultLabel: string): string {
+  return `Being ${resultLabel} Risks`;
+}
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+  },
+  text: {
+    fontSize: 20,
+    color: textColor,
+  },
+});

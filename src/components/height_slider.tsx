@@ -52,6 +52,7 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
 
   return (
     <View
+      accessible
       role="slider"
       aria-label={label}
       aria-valuemin={minHeightCm}

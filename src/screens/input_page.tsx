@@ -52,6 +52,7 @@ export function InputPage({ navigation }: Props) {
   );
 
   const stepperCard = (
+    testID: string,
     caption: string,
     value: number,
     floor: number,
@@ -60,7 +61,7 @@ export function InputPage({ navigation }: Props) {
     <ReusableCard
       backgroundColor={activeCardColor}
       content={
-        <View style={styles.cardContent}>
+        <View testID={testID} style={styles.cardContent}>
           <Text style={styles.caption}>{caption}</Text>
           <Text style={styles.number}>{value}</Text>
           <View style={styles.stepperButtons}>
@@ -108,8 +109,8 @@ export function InputPage({ navigation }: Props) {
         />
       </View>
       <View style={styles.band}>
-        {stepperCard(translate('weight'), weightKg, minWeightKg, setWeightKg)}
-        {stepperCard(translate('age'), ageYears, minAgeYears, setAgeYears)}
+        {stepperCard('weight-card', translate('weight'), weightKg, minWeightKg, setWeightKg)}
+        {stepperCard('age-card', translate('age'), ageYears, minAgeYears, setAgeYears)}
       </View>
       <BottomButton
         caption={translate('calculate')}

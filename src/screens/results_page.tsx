@@ -26,7 +26,7 @@ export function ResultsPage({ route, navigation }: Props) {
   return (
     <View style={styles.body}>
       <View style={styles.headingArea}>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           {translate('your_result')}
         </Text>
       </View>

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { activeCardColor, glyphs } from '../constants';
+import { BottomButton } from './bottom_button';
+import { ReusableCard } from './reusable_card';
+import { RoundIconButton } from './round_icon_button';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderAlone(element: ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+describe.each([
+  ['a bottom bar', (action?: () => void) => <BottomButton caption="RE-CALCULER" action={action} />],
+  [
+    'a round button',
+    (action?: () => void) => (
+      <RoundIconButton glyph={glyphs.plus} label="POIDS +" action={action} />
+    ),
+  ],
+])('%s', (_name, make) => {
+  it('runs its action once per press', () => {
+    const action = jest.fn();
+    renderAlone(make(action));
+    fireEvent.press(screen.getByRole('button'));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).toBeEnabled();
+  });
+
+  it('without an action is disabled and ignores presses', () => {
+    renderAlone(make());
+    expect(screen.getByRole('button')).toBeDisabled();
+    expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();
+  });
+});
+
+describe('a card', () => {
+  it('with onSelect is a choice that runs it once per tap and never recolours itself', () => {
+    const onSelect = jest.fn();
+    renderAlone(
+      <ReusableCard
+        backgroundColor={activeCardColor}
+        onSelect={onSelect}
+        selected={false}
+        label="FEMELLE"
+        content={<Text>FEMELLE</Text>}
+      />,
+    );
+    const card = screen.getByRole('radio', { name: 'FEMELLE' });
+    fireEvent.press(card);
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(card).not.toBeChecked();
+    expect(card).toHaveStyle({ backgroundColor: activeCardColor, borderRadius: 10, margin: 15 });
+  });
+
+  it('without onSelect is no control at all', () => {
+    renderAlone(<ReusableCard backgroundColor={activeCardColor} content={<Text>POIDS</Text>} />);
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(() => fireEvent.press(screen.getByText('POIDS'))).not.toThrow();
+  });
+});

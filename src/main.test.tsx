@@ -1,0 +1,219 @@
+import { Slider } from '@miblanchard/react-native-slider';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { activeCardColor, inactiveCardColor } from './constants';
+import { Merivane } from './main';
+import * as translation from './translation';
+
+const normalAdvice = 'Vous avez un poids corporel normal. Bon travail!';
+
+function renderApp() {
+  return render(<Merivane />);
+}
+
+function press(name: string, times = 1) {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function moveSlider(position: number) {
+  fireEvent(screen.UNSAFE_getByType(Slider as never), 'onValueChange', [position]);
+}
+
+function expectCardColors(male: string, female: string) {
+  expect(screen.getByRole('radio', { name: 'MALE' })).toHaveStyle({ backgroundColor: male });
+  expect(screen.getByRole('radio', { name: 'FEMELLE' })).toHaveStyle({ backgroundColor: female });
+}
+
+// The title that the page hands to the platform's title bar.
+function expectTitle(title: string) {
+  expect(screen.UNSAFE_queryAllByProps({ title })).not.toHaveLength(0);
+}
+
+// The input screen's four values as the screen shows them.
+function shownValues() {
+  return {
+    male: screen.queryByRole('radio', { name: 'MALE', checked: true }) !== null,
+    height: screen.getByRole('slider').props['aria-valuenow'],
+    weight: within(screen.getByTestId('weight-card')).getAllByText(/^-?\d+$/)[0].props.children,
+    age: within(screen.getByTestId('age-card')).getAllByText(/^-?\d+$/)[0].props.children,
+  };
+}
+
+describe('the typical road', () => {
+  it('shows ORDINAIRE, 18.5 and the normal advice for the starting values, with no risk link', () => {
+    renderApp();
+    expect(screen.getByText('180')).toBeOnTheScreen();
+    expect(screen.getByText('cm')).toBeOnTheScreen();
+    expect(screen.getByText('60')).toBeOnTheScreen();
+    expect(screen.getByText('20')).toBeOnTheScreen();
+    press('CALCULER');
+    expect(screen.getByText('Votre résultat')).toBeOnTheScreen();
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+    expect(screen.getByText('18.5')).toBeOnTheScreen();
+    expect(screen.getByText(normalAdvice)).toBeOnTheScreen();
+    expect(screen.queryByText('Afficher les informations sur les risques')).toBeNull();
+  });
+});
+
+describe('the gender cards', () => {
+  it('start with MALE selected and move the selection on a tap, leaving the other values', () => {
+    renderApp();
+    expectCardColors(activeCardColor, inactiveCardColor);
+    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
+    expectCardColors(inactiveCardColor, activeCardColor);
+    expect(screen.getByRole('radio', { name: 'FEMELLE', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
+    expectCardColors(inactiveCardColor, activeCardColor);
+    expect(shownValues()).toEqual({ male: false, height: 180, weight: 60, age: 20 });
+  });
+
+  it('and the age never change the result', () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
+    press('AGE +', 30);
+    press('CALCULER');
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+    expect(screen.getByText('18.5')).toBeOnTheScreen();
+  });
+});
+
+describe('the height slider', () => {
+  it.each([
+    [172.4, 172],
+    [172.5, 173],
+    [120, 120],
+    [220, 220],
+  ])('at %d sets the height to %i and sits there', (position, height) => {
+    renderApp();
+    moveSlider(position);
+    expect(screen.getByText(String(height))).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Slider as never).props.value).toBe(height);
+    expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
+      min: 120,
+      max: 220,
+      now: height,
+    });
+  });
+
+  it('moves by one centimetre per screen-reader step and stops at the ends', () => {
+    renderApp();
+    const slider = screen.getByRole('slider');
+    const step = (actionName: string) =>
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    step('increment');
+    expect(screen.getByText('181')).toBeOnTheScreen();
+    step('decrement');
+    step('decrement');
+    expect(screen.getByText('179')).toBeOnTheScreen();
+    moveSlider(220);
+    step('increment');
+    expect(screen.getByText('220')).toBeOnTheScreen();
+  });
+
+  it('changes the result', () => {
+    renderApp();
+    moveSlider(160);
+    press('POIDS +', 4);
+    press('CALCULER');
+    // 64 / (1.6 × 1.6) is 24.999999999999996: shown as 25.0, still normal.
+    expect(screen.getByText('25.0')).toBeOnTheScreen();
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+  });
+});
+
+describe('the steppers', () => {
+  it('move weight and age by one either way', () => {
+    renderApp();
+    press('POIDS +', 3);
+    press('POIDS \u2212');
+    press('AGE \u2212', 5);
+    press('AGE +');
+    expect(shownValues()).toEqual({ male: true, height: 180, weight: 62, age: 16 });
+  });
+
+  it.each([
+    ['POIDS', 60],
+    ['AGE', 20],
+  ])('stop %s at 1, where the minus button is disabled', (caption, start) => {
+    renderApp();
+    press(`${caption} \u2212`, start - 1);
+    const minus = screen.getByRole('button', { name: `${caption} \u2212` });
+    expect(minus).toBeDisabled();
+    fireEvent.press(minus);
+    const values = shownValues();
+    expect(caption === 'POIDS' ? values.weight : values.age).toBe(1);
+    press(`${caption} +`);
+    expect(screen.getByRole('button', { name: `${caption} \u2212` })).toBeEnabled();
+  });
+});
+
+describe('results outside the normal range', () => {
+  it('links an overweight result to its risk page, and back', () => {
+    renderApp();
+    press('POIDS +', 21); // 180 cm, 81 kg: exactly 25
+    press('CALCULER');
+    expect(screen.getByText('SURPOIDS')).toBeOnTheScreen();
+    expect(screen.getByText('25.0')).toBeOnTheScreen();
+    press('Afficher les informations sur les risques');
+    expectTitle('Being Surpoids Risks');
+    expect(screen.getByText(/^Le surpoids augmente le risque/)).toBeOnTheScreen();
+    // The results page stays below it, covered.
+    expect(screen.queryByText('SURPOIDS')).toBeNull();
+  });
+
+  it('names the underweight risk page with the label as the table has it', () => {
+    renderApp();
+    moveSlider(186);
+    press('POIDS +', 4); // 186 cm, 64 kg: 18.499…
+    press('CALCULER');
+    expect(screen.getByText('POIDS INSUFFISANT')).toBeOnTheScreen();
+    expect(screen.getByText('18.5')).toBeOnTheScreen();
+    press('Afficher les informations sur les risques');
+    expectTitle('Being poids insuffisant Risks');
+    expect(screen.getByText(/^L'insuffisance pondérale a ses propres/)).toBeOnTheScreen();
+  });
+});
+
+describe('going back', () => {
+  it('with the bottom bar keeps the input values', () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
+    moveSlider(165);
+    press('POIDS +', 2);
+    press('AGE \u2212', 3);
+    press('CALCULER');
+    expectTitle('MERIVANE');
+    press('RE-CALCULER');
+    expect(shownValues()).toEqual({ male: false, height: 165, weight: 62, age: 17 });
+  });
+
+  it('then calculating again gives the result of the new values', () => {
+    renderApp();
+    press('CALCULER');
+    press('RE-CALCULER');
+    press('POIDS +');
+    press('CALCULER');
+    expect(screen.getByText('18.8')).toBeOnTheScreen(); // 61 / 1.8²
+  });
+});
+
+describe('the root application', () => {
+  it('sets up the translations once, in order, before the first text', () => {
+    const spies = [
+      jest.spyOn(translation, 'setCurrentLocale'),
+      jest.spyOn(translation, 'setFallbackLocale'),
+      jest.spyOn(translation, 'registerTable'),
+    ];
+    const translate = jest.spyOn(translation, 'translate');
+    const { rerender } = renderApp();
+    press('POIDS +');
+    rerender(<Merivane />);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    const order = spies.map((spy) => spy.mock.invocationCallOrder[0]);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(translate.mock.invocationCallOrder[0]).toBeGreaterThan(order[2]);
+    expect(screen.getByText('61')).toBeOnTheScreen();
+    expect(screen.getByText('HAUTEUR')).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+});

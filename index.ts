@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
-import { Merivane } from './src/main';
+import { main } from './src/main';
+import { ScreenRoot } from './src/screen_root';
 
 // The layout runs left to right whatever the phone's language.
 I18nManager.allowRTL(false);
 
-registerRootComponent(Merivane);
+registerRootComponent(ScreenRoot);
+void main();

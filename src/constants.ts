@@ -1,3 +1,5 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+
 // Every colour of the working screens, in one place.
 export const activeCardColor = '#1D1E33';
 export const inactiveCardColor = '#111328';
@@ -20,3 +22,6 @@ export const glyphs = {
 } as const;
 
 export type Glyph = (typeof glyphs)[keyof typeof glyphs];
+
+/** The font file behind the glyphs, to load before a screen shows them. */
+export const iconFont: Record<string, number> = FontAwesome5.StyledIconSet('solid').font;

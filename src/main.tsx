@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import {
   DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
   type LinkingOptions,
@@ -8,16 +8,19 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Messages } from './app_translation';
-import { accentColor, screenBackgroundColor, textColor } from './constants';
-import type { MerivaneStackParamList } from './navigation';
+import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
+import type { MerivaneStackParamList, OuterStackParamList } from './navigation';
+import { runApp } from './screen_root';
 import { InfoPage, infoPageTitle } from './screens/info_page';
 import { InputPage } from './screens/input_page';
 import { ResultsPage } from './screens/results_page';
+import { Splash } from './splash';
 import {
   canonicalLocale,
   currentLocale,
@@ -32,9 +35,6 @@ export const merivaneTheme: Theme = {
 };
 
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-/** The icon font the screens draw their glyphs from. */
-export const iconFont: Record<string, number> = FontAwesome5.StyledIconSet('solid').font;
 
 // In a browser, Back and Forward move along this stack, but the address never
 // carries state: every entry is "/", and a reload or a pasted address starts afresh.
@@ -74,28 +74,69 @@ export function Merivane() {
   if (!fontsLoaded) return null;
 
   return (
+    <View style={[styles.merivane, { direction: layoutDirection() }]}>
+      <StatusBar style="light" />
+      <NavigationIndependentTree>
+        <NavigationContainer theme={merivaneTheme} linking={linking}>
+          <Stack.Navigator initialRouteName="InputPage" screenOptions={screenOptions}>
+            <Stack.Screen name="InputPage" component={InputPage} />
+            <Stack.Screen name="ResultsPage" component={ResultsPage} />
+            <Stack.Screen
+              name="InfoPage"
+              component={InfoPage}
+              options={({ route }) => ({ title: infoPageTitle(route.params.resultLabel) })}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    </View>
+  );
+}
+
+const OuterStack = createNativeStackNavigator<OuterStackParamList>();
+
+/** The outer frame: the toolkit's light defaults, the splash first. */
+function OuterFrame() {
+  return (
     <View style={styles.page}>
-      <View style={[styles.column, { direction: layoutDirection() }]}>
-        <StatusBar style="light" />
-        <NavigationIndependentTree>
-          <NavigationContainer theme={merivaneTheme} linking={linking}>
-            <Stack.Navigator initialRouteName="InputPage" screenOptions={screenOptions}>
-              <Stack.Screen name="InputPage" component={InputPage} />
-              <Stack.Screen name="ResultsPage" component={ResultsPage} />
-              <Stack.Screen
-                name="InfoPage"
-                component={InfoPage}
-                options={({ route }) => ({ title: infoPageTitle(route.params.resultLabel) })}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </NavigationIndependentTree>
+      <View style={styles.column}>
+        <NavigationContainer theme={DefaultTheme}>
+          <OuterStack.Navigator screenOptions={{ headerShown: false }}>
+            <OuterStack.Screen name="Splash" component={Splash} />
+            <OuterStack.Screen name="Merivane" component={Merivane} />
+          </OuterStack.Navigator>
+        </NavigationContainer>
       </View>
     </View>
   );
 }
 
+// Browsers lock orientation only in full screen, and some phones' systems not at
+// all; there the answer "cannot lock here" counts as an answer, and the app starts.
+function cannotLockHere(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    error.name === 'NotSupportedError' ||
+    error.name === 'SecurityError' ||
+    (error as { code?: unknown }).code === 'ERR_UNAVAILABLE' ||
+    error.message.includes("doesn't support locking")
+  );
+}
+
+/** Start-up: portrait only, then the outer frame with the splash. */
+export async function main(): Promise<void> {
+  try {
+    await lockAsync(OrientationLock.PORTRAIT);
+  } catch (error) {
+    if (!cannotLockHere(error)) throw error;
+  }
+  runApp(<OuterFrame />);
+}
+
 const styles = StyleSheet.create({
+  merivane: {
+    flex: 1,
+  },
   page: {
     flex: 1,
     alignItems: 'center',

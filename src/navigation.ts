@@ -4,3 +4,9 @@ export type MerivaneStackParamList = {
   ResultsPage: { heightCm: number; weightKg: number };
   InfoPage: { resultLabel: string };
 };
+
+// The outer frame's stack: the splash, then the page that holds the root application.
+export type OuterStackParamList = {
+  Splash: undefined;
+  Merivane: undefined;
+};

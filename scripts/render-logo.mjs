@@ -1,0 +1,37 @@
+// Renders assets/source/logo.svg to the logo, app icons and favicon with the
+// system's Chromium: `node scripts/render-logo.mjs`.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import { launchChromium } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const svg = await readFile(`${root}assets/source/logo.svg`, 'utf8');
+
+// name, size in pixels, background (none = transparent), share of the size the mark fills
+const outputs = [
+  ['logo.png', 900, null, 1],
+  ['icon.png', 1024, '#0A0E21', 1],
+  // Launchers crop adaptive icons to a circle of two thirds of their size.
+  ['adaptive-icon.png', 1024, null, 0.62],
+  ['favicon.png', 48, null, 1],
+];
+
+const browser = await launchChromium();
+try {
+  for (const [name, size, background, share] of outputs) {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const mark = Math.round(size * share);
+    await page.setContent(
+      `<body style="margin:0;display:flex;align-items:center;justify-content:center;` +
+        `width:${size}px;height:${size}px;background:${background ?? 'transparent'}">` +
+        svg.replace('width="300" height="300"', `width="${mark}" height="${mark}"`) +
+        '</body>',
+    );
+    await page.screenshot({ path: `${root}assets/${name}`, omitBackground: !background });
+    await page.close();
+    console.log(`assets/${name} ${size}×${size}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,61 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { iconFont } from './constants';
+import type { OuterStackParamList } from './navigation';
+
+type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
+
+export const splashDurationMs = 2000;
+
+/** Two seconds of logo, then the root application in the splash's place. */
+export function Splash({ navigation }: Props) {
+  const attached = useRef(true);
+  // The icon font loads behind the logo, so the input screen's glyphs are there at once.
+  useFonts(iconFont);
+
+  useEffect(() => {
+    attached.current = true;
+
+    async function changeScreen(): Promise<void> {
+      // A splash that has left the screen hands nothing over.
+      if (!attached.current) return;
+      if (navigation.getState().index > 0) navigation.popToTop();
+      navigation.replace('Merivane');
+    }
+
+    function handleTimeout(): void {
+      void changeScreen();
+    }
+
+    function startTimeout(): ReturnType<typeof setTimeout> {
+      return setTimeout(handleTimeout, splashDurationMs);
+    }
+
+    const timer = startTimeout();
+    return () => {
+      attached.current = false;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={require('../assets/logo.png')} style={styles.logo} aria-label="MERIVANE" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: 300,
+    height: 300,
+  },
+});

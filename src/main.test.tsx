@@ -1,9 +1,17 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import * as ScreenOrientation from 'expo-screen-orientation';
+
 import { activeCardColor, inactiveCardColor } from './constants';
-import { Merivane } from './main';
+import { main, Merivane } from './main';
+import * as screenRoot from './screen_root';
 import * as translation from './translation';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
 
 const normalAdvice = 'Vous avez un poids corporel normal. Bon travail!';
 
@@ -215,5 +223,51 @@ describe('the root application', () => {
     expect(screen.getByText('61')).toBeOnTheScreen();
     expect(screen.getByText('HAUTEUR')).toBeOnTheScreen();
     jest.restoreAllMocks();
+  });
+});
+
+describe('start-up', () => {
+  const lockAsync = jest.mocked(ScreenOrientation.lockAsync);
+  let runApp: jest.SpyInstance;
+  beforeEach(() => (runApp = jest.spyOn(screenRoot, 'runApp').mockImplementation(() => {})));
+  afterEach(() => runApp.mockRestore());
+
+  it('asks for portrait and starts the frame only once the system has answered', async () => {
+    let answer!: () => void;
+    lockAsync.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const started = main();
+    await Promise.resolve();
+    expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    expect(runApp).not.toHaveBeenCalled();
+    answer();
+    await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a browser without the lock',
+      new DOMException('not available on this device', 'NotSupportedError'),
+    ],
+    ['a browser outside full screen', new DOMException('needs to be fullscreen', 'SecurityError')],
+    [
+      'a browser without the API',
+      new Error("expo-screen-orientation: The browser doesn't support locking screen orientation."),
+    ],
+    [
+      'a system without the module',
+      Object.assign(new Error('unavailable'), { code: 'ERR_UNAVAILABLE' }),
+    ],
+  ])('starts anyway on %s', async (_where, error) => {
+    lockAsync.mockRejectedValueOnce(error);
+    await main();
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with any other error of the request, and shows nothing', async () => {
+    const failure = new Error('orientation request failed');
+    lockAsync.mockRejectedValueOnce(failure);
+    await expect(main()).rejects.toBe(failure);
+    expect(runApp).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { main } from './main';
+import { ScreenRoot } from './screen_root';
+import { splashDurationMs } from './splash';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const logo = () => screen.queryByLabelText('MERIVANE', { includeHiddenElements: true });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function start() {
+  await act(() => main());
+  return render(<ScreenRoot />);
+}
+
+describe('the splash', () => {
+  it('shows the logo alone, then hands over to the input screen after exactly two seconds', async () => {
+    await start();
+    expect(logo()).toBeOnTheScreen();
+    expect(screen.queryByText('CALCULER')).toBeNull();
+    act(() => jest.advanceTimersByTime(splashDurationMs - 1));
+    expect(screen.queryByText('CALCULER')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    // Replaced, not covered: the splash page has left the stack.
+    expect(logo()).toBeNull();
+  });
+
+  it('hands over once: later time changes nothing', async () => {
+    await start();
+    act(() => jest.advanceTimersByTime(splashDurationMs));
+    act(() => jest.advanceTimersByTime(10 * splashDurationMs));
+    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    expect(screen.getAllByText('CALCULER')).toHaveLength(1);
+    expect(logo()).toBeNull();
+  });
+
+  it('ignores taps', async () => {
+    await start();
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(logo()!);
+    expect(logo()).toBeOnTheScreen();
+    expect(screen.queryByText('CALCULER')).toBeNull();
+  });
+
+  it('taken off the screen before the two seconds, changes nothing and raises nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const setTimer = jest.spyOn(globalThis, 'setTimeout');
+    const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
+    const { unmount } = await start();
+    const splashTimer =
+      setTimer.mock.results[setTimer.mock.calls.findIndex((call) => call[1] === splashDurationMs)]
+        .value;
+    unmount();
+    expect(clearTimer).toHaveBeenCalledWith(splashTimer);
+    act(() => jest.advanceTimersByTime(splashDurationMs));
+    await act(() => Promise.resolve());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

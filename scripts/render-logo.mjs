@@ -1,20 +1,27 @@
-// Renders assets/source/logo.svg to the logo, app icons and favicon with the
+// Renders assets/source/logo.svg to the logo, app icons, web icons and favicon with the
 // system's Chromium: `node scripts/render-logo.mjs`.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from './chromium.mjs';
+import chromium from './chromium.js';
+
+const { launchChromium } = chromium;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const svg = await readFile(`${root}assets/source/logo.svg`, 'utf8');
 
 // name, size in pixels, background (none = transparent), share of the size the mark fills
 const outputs = [
-  ['logo.png', 900, null, 1],
-  ['icon.png', 1024, '#0A0E21', 1],
+  ['assets/logo.png', 900, null, 1],
+  ['assets/icon.png', 1024, '#0A0E21', 1],
   // Launchers crop adaptive icons to a circle of two thirds of their size.
-  ['adaptive-icon.png', 1024, null, 0.62],
-  ['favicon.png', 48, null, 1],
+  ['assets/adaptive-icon.png', 1024, null, 0.62],
+  ['assets/favicon.png', 48, null, 1],
+  // The installed web app's icons
+  ['public/icons/icon-180.png', 180, '#0A0E21', 1],
+  ['public/icons/icon-192.png', 192, null, 1],
+  ['public/icons/icon-512.png', 512, null, 1],
+  ['public/icons/maskable-512.png', 512, '#0A0E21', 0.8],
 ];
 
 const browser = await launchChromium();
@@ -28,9 +35,9 @@ try {
         svg.replace('width="300" height="300"', `width="${mark}" height="${mark}"`) +
         '</body>',
     );
-    await page.screenshot({ path: `${root}assets/${name}`, omitBackground: !background });
+    await page.screenshot({ path: `${root}${name}`, omitBackground: !background });
     await page.close();
-    console.log(`assets/${name} ${size}×${size}`);
+    console.log(`${name} ${size}×${size}`);
   }
 } finally {
   await browser.close();

@@ -1,4 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 
@@ -90,3 +96,67 @@ export async function setHeight(page: Page, heightCm: number): Promise<void> {
   const key = heightCm > now ? 'ArrowRight' : 'ArrowLeft';
   for (let i = 0; i < Math.abs(heightCm - now); i++) await page.keyboard.press(key);
 }
+
+/** Drags the height slider's thumb to the far end (`to` 1) or the near end (`to` 0). */
+export async function dragHeight(page: Page, to: 0 | 1, pointer: 'mouse' | 'touch'): Promise<void> {
+  const box = (await heightSlider(page).boundingBox())!;
+  const now = Number(await heightSlider(page).getAttribute('aria-valuenow'));
+  // The thumb (60 wide with its halo) runs inside 10 of padding on either side.
+  const travel = box.width - 20 - 60;
+  const y = box.y + box.height / 2;
+  const from = box.x + 40 + ((now - 120) / 100) * travel;
+  // Past the end, but inside the window, where the pointer still reports.
+  const target = to ? page.viewportSize()!.width - 1 : 1;
+  const steps = Array.from({ length: 12 }, (_, i) => from + ((target - from) * (i + 1)) / 12);
+  if (pointer === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (const x of steps) await page.mouse.move(x, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (const x of steps) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** The background painted at a point of the window, as rgb(…). */
+export function colourAt(page: Page, x: number, y: number) {
+  // No destructuring here: this runs in the page, untranspiled helpers and all.
+  return page.evaluate(
+    (point) =>
+      document
+        .elementsFromPoint(point.x, point.y)
+        .map((element) => getComputedStyle(element).backgroundColor)
+        .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+    { x, y },
+  );
+}
+
+/** The painted background colour of the element `locator` finds, as rgb(…). */
+export function colourOf(locator: Locator) {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+// The first painted background behind an element.
+export function screenColourBehind(locator: Locator) {
+  return locator.evaluate((element) => {
+    let node: Element | null = element.parentElement;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      node = node.parentElement;
+    }
+    return node && getComputedStyle(node).backgroundColor;
+  });
+}
+
+export const rgb = {
+  activeCard: 'rgb(29, 30, 51)',
+  inactiveCard: 'rgb(17, 19, 40)',
+  accent: 'rgb(235, 21, 85)',
+  screen: 'rgb(10, 14, 33)',
+  lightScreen: 'rgb(242, 242, 242)',
+};

@@ -99,7 +99,7 @@ const OuterStack = createNativeStackNavigator<OuterStackParamList>();
 function OuterFrame() {
   return (
     <View style={styles.page}>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <NavigationContainer theme={DefaultTheme}>
           <OuterStack.Navigator screenOptions={{ headerShown: false }}>
             <OuterStack.Screen name="Splash" component={Splash} />

@@ -58,6 +58,7 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
       aria-valuemin={minHeightCm}
       aria-valuemax={maxHeightCm}
       aria-valuenow={heightCm}
+      aria-valuetext={`${heightCm} cm`}
       focusable
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}

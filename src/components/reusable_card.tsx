@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 export interface ReusableCardProps {
   backgroundColor: string;
@@ -23,9 +23,21 @@ export function ReusableCard({
   if (!onSelect) {
     return <View style={[styles.card, { backgroundColor }]}>{content}</View>;
   }
+  // Browsers select a focused radio with the space bar as well as with Enter.
+  const spaceSelects =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onSelect();
+          },
+        }
+      : {};
   // No pressed look: the owning screen recolours the card when the choice changes.
   return (
     <Pressable
+      {...spaceSelects}
       role="radio"
       aria-checked={selected ?? false}
       aria-label={label}

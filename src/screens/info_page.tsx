@@ -15,7 +15,8 @@ export function InfoPage({ route }: Props) {
     [translate('underweight'), translate('under_risk')],
   ]);
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    // Focusable, so that a keyboard scrolls it too.
+    <ScrollView focusable contentContainerStyle={styles.body}>
       <Text style={styles.text}>{riskTexts.get(resultLabel)}</Text>
     </ScrollView>
   );

@@ -1,24 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import {
-  calculateBar,
-  closeBrowser,
-  openApp,
-  openBrowser,
-  recalculateBar,
-  riskLink,
-  startApp,
-  type AppPage,
-} from './app';
+import { calculateBar, openApp, useBrowser, recalculateBar, riskLink, startApp } from './app';
 
-let app: AppPage | undefined;
-
-beforeAll(openBrowser);
-afterAll(closeBrowser);
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+useBrowser();
 
 // A small seeded generator, so that a failing run can be replayed with E2E_SEED.
 function random(seed: number) {
@@ -239,7 +223,7 @@ it('survives a long seeded run of random events, showing what the user set after
   console.log(`random run: seed ${seed}, ${count} events (replay with E2E_SEED=${seed})`);
   const next = random(seed);
 
-  app = await openApp();
+  const app = await openApp();
   const { page } = app;
   // Taps during the splash change nothing.
   await page.getByRole('img', { name: 'MERIVANE' }).waitFor();
@@ -282,7 +266,7 @@ it('survives a long seeded run of random events, showing what the user set after
 
 describe('privacy', () => {
   it('asks nothing of another origin or after loading, and stores nothing', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page, context } = app;
     const settled = await page.evaluate(() => performance.now());
     await button(page, 'POIDS +').tap();

@@ -3,25 +3,15 @@ import type { Page } from 'playwright-core';
 
 import {
   calculateBar,
-  closeBrowser,
   inputValues,
   openApp,
-  openBrowser,
+  useBrowser,
   pressTimes,
   riskLink,
   startApp,
-  type AppPage,
 } from './app';
 
-let app: AppPage | undefined;
-
-beforeAll(openBrowser);
-afterAll(closeBrowser);
-afterEach(async () => {
-  expect(app?.problems).toEqual([]);
-  await app?.context.close();
-  app = undefined;
-});
+useBrowser();
 
 async function violations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -32,13 +22,13 @@ async function violations(page: Page) {
 
 describe('the audit engine finds no violation', () => {
   it('on the splash', async () => {
-    app = await openApp();
+    const app = await openApp();
     await app.page.getByRole('img', { name: 'MERIVANE' }).waitFor();
     expect(await violations(app.page)).toEqual([]);
   });
 
   it('on the input, results and risk screens', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     expect(await violations(page)).toEqual([]);
     await pressTimes(page, 'POIDS +', 21);
@@ -62,7 +52,7 @@ describe('with the keyboard alone', () => {
     });
 
   it('reaches every control in reading order, each with a visible focus ring', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     const order: string[] = [];
     for (let i = 0; i < 8; i++) {
@@ -87,7 +77,7 @@ describe('with the keyboard alone', () => {
   });
 
   it('goes the whole road: gender, height, weight, calculate, risks and back', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     const tabTo = async (name: string) => {
       for (let i = 0; i < 12 && !(await focused(page)).endsWith(` ${name}`); i++) {
@@ -119,7 +109,7 @@ describe('with the keyboard alone', () => {
 
 describe('a screen reader', () => {
   it('hears every control by name and state', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await page.getByRole('radio', { name: 'FEMELLE' }).click();
     await pressTimes(page, 'AGE −', 19);

@@ -25,13 +25,20 @@ export interface AppPage {
 }
 
 let browser: Browser | undefined;
+const opened: AppPage[] = [];
 
-export async function openBrowser(): Promise<void> {
-  browser = await launchChromium();
-}
-
-export async function closeBrowser(): Promise<void> {
-  await browser?.close();
+/** One browser for the test file; after each test, every page it opened is checked and closed. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  afterEach(async () => {
+    const apps = opened.splice(0);
+    for (const app of apps) await app.context.close();
+    // Whatever the road, the app raised no error and logged none.
+    expect(apps.flatMap((app) => app.problems)).toEqual([]);
+  });
 }
 
 export async function openApp(
@@ -39,7 +46,7 @@ export async function openApp(
   path = '/',
   beforeLoad?: () => void,
 ): Promise<AppPage> {
-  if (!browser) throw new Error('openBrowser() first');
+  if (!browser) throw new Error('useBrowser() first');
   const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   if (beforeLoad) await page.addInitScript(beforeLoad);
@@ -48,8 +55,10 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
+  const app = { page, context, problems };
+  opened.push(app);
   await page.goto(baseUrl + path);
-  return { page, context, problems };
+  return app;
 }
 
 /** Waits out the splash: the input screen is there when its calculate bar is. */

@@ -1,13 +1,12 @@
 import {
   calculateBar,
-  closeBrowser,
   colourAt,
   colourOf,
   dragHeight,
   heightSlider,
   inputValues,
   openApp,
-  openBrowser,
+  useBrowser,
   pressTimes,
   recalculateBar,
   riskLink,
@@ -17,8 +16,6 @@ import {
   rgb,
   type AppPage,
 } from './app';
-
-let app: AppPage | undefined;
 
 interface Appearances {
   seen: { logoAt: number; inputAt: number };
@@ -35,18 +32,11 @@ function recordAppearances() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-beforeAll(openBrowser);
-afterAll(closeBrowser);
-afterEach(async () => {
-  // Whatever the road, the app raised no error and logged none.
-  expect(app?.problems).toEqual([]);
-  await app?.context.close();
-  app = undefined;
-});
+useBrowser();
 
 describe('start-up', () => {
   it('shows the logo alone on the light background, then the input screen two seconds later', async () => {
-    app = await openApp({}, '/', recordAppearances);
+    const app = await openApp({}, '/', recordAppearances);
     const { page } = app;
     const logo = page.getByRole('img', { name: 'MERIVANE' });
     await logo.waitFor({ state: 'visible' });
@@ -63,7 +53,7 @@ describe('start-up', () => {
 
 describe('the typical road', () => {
   it('gives ORDINAIRE, 18.5 and the normal advice for the starting values, without a risk link', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await calculateBar(page).click();
     await page.getByText('ORDINAIRE').waitFor();
@@ -91,7 +81,7 @@ describe('coming back to the input screen', () => {
     ['RE-CALCULER', (app: AppPage) => recalculateBar(app.page).click()],
     ['the browser Back', (app: AppPage) => app.page.goBack()],
   ])('with %s keeps every value', async (_how, goBack) => {
-    app = await startApp();
+    const app = await startApp();
     await changeValues(app);
     await calculateBar(app.page).click();
     await app.page.getByText('21.3', { exact: true }).waitFor(); // 63 / 1.72²
@@ -104,7 +94,7 @@ describe('coming back to the input screen', () => {
 
 describe('the gender cards', () => {
   it('move the selection on a tap, keep it on a second tap and touch nothing else', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     const male = page.getByRole('radio', { name: 'MALE' });
     const female = page.getByRole('radio', { name: 'FEMELLE' });
@@ -123,7 +113,7 @@ describe('the gender cards', () => {
   });
 
   it('and the age leave the result as it was', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await page.getByRole('radio', { name: 'FEMELLE' }).tap();
     await pressTimes(page, 'AGE +', 15);
@@ -135,7 +125,7 @@ describe('the gender cards', () => {
 
 describe('the height slider', () => {
   it.each(['touch', 'mouse'] as const)('drags with %s to both ends', async (pointer) => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await dragHeight(page, 1, pointer);
     expect((await inputValues(page)).height).toBe(220);
@@ -146,7 +136,7 @@ describe('the height slider', () => {
   });
 
   it('moves with the arrow, page and end keys', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await heightSlider(page).focus();
     const steps: [string, number][] = [
@@ -168,7 +158,7 @@ describe('the height slider', () => {
   });
 
   it('sets the height the result is calculated from', async () => {
-    app = await startApp();
+    const app = await startApp();
     await setHeight(app.page, 150);
     await calculateBar(app.page).click();
     await app.page.getByText('26.7', { exact: true }).waitFor(); // 60 / 1.5²
@@ -177,7 +167,7 @@ describe('the height slider', () => {
 
 describe('the steppers', () => {
   it('move weight and age up and down, and stop at 1', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await pressTimes(page, 'POIDS +', 2);
     await pressTimes(page, 'AGE \u2212', 4);
@@ -213,7 +203,7 @@ describe('results', () => {
     ],
     [200, 74, 'ORDINAIRE', '18.5', 'Vous avez un poids corporel normal. Bon travail!', false],
   ])('%i cm and %i kg: %s, %s', async (height, weight, label, bmi, advice, linked) => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await setHeight(page, height);
     await pressTimes(page, 'POIDS +', weight - 60);
@@ -237,7 +227,7 @@ describe('the risk page', () => {
   ])(
     'at %i kg reads "%s", scrolls under a fixed title bar, and leads back',
     async (weight, title, opening, label) => {
-      app = await startApp();
+      const app = await startApp();
       const { page } = app;
       await pressTimes(page, weight > 60 ? 'POIDS +' : 'POIDS \u2212', Math.abs(weight - 60));
       await calculateBar(page).click();
@@ -268,7 +258,7 @@ describe('the risk page', () => {
 
 describe('the browser Back', () => {
   it('steps back from the risk page to the results, to the input, then out of the app', async () => {
-    app = await startApp();
+    const app = await startApp();
     const { page } = app;
     await pressTimes(page, 'POIDS +', 21);
     await calculateBar(page).click();
@@ -284,7 +274,7 @@ describe('the browser Back', () => {
   });
 
   it('finds nothing of the app in the address: a pasted address starts afresh', async () => {
-    app = await openApp({}, '/ResultsPage?heightCm=120&weightKg=300');
+    const app = await openApp({}, '/ResultsPage?heightCm=120&weightKg=300');
     await calculateBar(app.page).waitFor({ state: 'visible' });
     expect(await inputValues(app.page)).toEqual({
       female: false,
@@ -300,7 +290,7 @@ describe('the system settings', () => {
   it.each(['light', 'dark'] as const)(
     'leave the colours as they are in %s mode',
     async (colorScheme) => {
-      app = await openApp({ colorScheme });
+      const app = await openApp({ colorScheme });
       const { page } = app;
       const logo = page.getByRole('img', { name: 'MERIVANE' });
       await logo.waitFor({ state: 'visible' });
@@ -314,7 +304,7 @@ describe('the system settings', () => {
   it.each(['he-IL', 'ar-EG', 'en-US'])(
     'keep French texts and a left-to-right layout in %s',
     async (locale) => {
-      app = await startApp({ locale });
+      const app = await startApp({ locale });
       const { page } = app;
       await expect(page.getByText('HAUTEUR').isVisible()).resolves.toBe(true);
       const male = (await page.getByRole('radio', { name: 'MALE' }).boundingBox())!;
@@ -332,7 +322,7 @@ describe('a wide or turned screen', () => {
     ['a desktop window', { width: 1440, height: 900 }],
     ['a phone turned to landscape', { width: 844, height: 390 }],
   ])('shows the app as a centred phone-width column in %s', async (_where, viewport) => {
-    app = await startApp({ viewport });
+    const app = await startApp({ viewport });
     const { page } = app;
     const bar = (await calculateBar(page).boundingBox())!;
     expect(bar.width).toBeLessThanOrEqual(480);

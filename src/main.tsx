@@ -29,7 +29,7 @@ import {
   setFallbackLocale,
 } from './translation';
 
-export const merivaneTheme: Theme = {
+const merivaneTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, primary: accentColor, background: screenBackgroundColor },
 };

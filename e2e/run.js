@@ -6,9 +6,9 @@ const { findChromium } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve');
 
 // Asynchronous, so that the server in this process goes on answering meanwhile.
-function runCommand(args, env) {
+function runCommand([command, ...args], env) {
   return new Promise((done) => {
-    spawn('npx', args, { stdio: 'inherit', env }).on('exit', (code) => done(code ?? 1));
+    spawn(command, args, { stdio: 'inherit', env }).on('exit', (code) => done(code ?? 1));
   });
 }
 
@@ -21,16 +21,19 @@ async function run() {
     return 0;
   }
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const built = await runCommand(['expo', 'export', '--platform', 'web'], env);
+  const built = await runCommand(['npm', 'run', 'build:web'], env);
   if (built !== 0) return built;
 
   const server = await startServer({ dir: 'dist' });
   try {
-    return await runCommand(['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
-      ...env,
-      CHROMIUM_PATH: chromium,
-      E2E_BASE_URL: server.url,
-    });
+    return await runCommand(
+      ['npx', 'jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)],
+      {
+        ...env,
+        CHROMIUM_PATH: chromium,
+        E2E_BASE_URL: server.url,
+      },
+    );
   } finally {
     await server.close();
   }

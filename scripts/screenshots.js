@@ -15,10 +15,7 @@ const phone = {
 
 async function main() {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    stdio: 'inherit',
-    env,
-  });
+  const built = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit', env });
   if (built.status !== 0) process.exit(built.status ?? 1);
 
   const server = await startServer({ dir: 'dist' });

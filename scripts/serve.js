@@ -39,7 +39,11 @@ function startServer({ dir = 'dist', port = 0 } = {}) {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = (await fileFor(root, request.url ?? '/')) ?? join(root, 'index.html');
+    const file = (await fileFor(root, request.url ?? '/')) ?? (await fileFor(root, '/index.html'));
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
     response.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'x-content-type-options': 'nosniff',

@@ -97,10 +97,13 @@ async function blankPage(browser, url) {
 }
 
 // Runs in the page before the app: a stand-in for React's developer tools that
-// counts, at every commit, the components that rendered (React marks them with
-// its PerformedWork flag, bit 1).
+// counts, at every commit, the components that rendered. React keeps two fiber
+// objects per component and swaps them when it renders one, so a component
+// rendered in a commit when its fiber did work (flag bit 1) and is not the very
+// object the previous commit's tree held.
 function countRenders() {
   const componentTags = new Set([0, 1, 11, 14, 15]);
+  let previous = new Set();
   window.renders = { commits: 0, components: 0, names: {} };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -115,26 +118,67 @@ function countRenders() {
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       window.renders.commits++;
+      const seen = new Set();
       const stack = [root.current];
       while (stack.length) {
         const fiber = stack.pop();
-        if (componentTags.has(fiber.tag) && fiber.alternate && fiber.flags & 1) {
+        seen.add(fiber);
+        if (componentTags.has(fiber.tag) && fiber.flags & 1 && !previous.has(fiber)) {
           const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
-          const name = type?.displayName ?? type?.name ?? 'anonymous';
+          const name = type?.displayName || type?.name || 'anonymous';
           window.renders.components++;
           window.renders.names[name] = (window.renders.names[name] ?? 0) + 1;
         }
         if (fiber.sibling) stack.push(fiber.sibling);
         if (fiber.child) stack.push(fiber.child);
       }
+      previous = seen;
     },
+  };
+}
+
+// 200 pointer moves of 2 px on the height slider, to and fro.
+async function dragSlider(page) {
+  const box = await page.getByRole('slider').boundingBox();
+  const y = box.y + box.height / 2;
+  let x = box.x + 40 + 0.6 * (box.width - 80);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 200; i++) {
+    x += i % 100 < 50 ? 2 : -2;
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}
+
+// On a build with its names kept: which components render while the slider moves.
+async function sliderRenders(browser, url) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(countRenders);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'CALCULER' }).waitFor();
+  await page.evaluate(() => {
+    window.renders = { commits: 0, components: 0, names: {} };
+  });
+  await dragSlider(page);
+  await page.waitForTimeout(100);
+  const renders = await page.evaluate(() => window.renders);
+  await context.close();
+  return {
+    sliderCommits: renders.commits,
+    sliderComponentRendersPerCommit: renders.components / Math.max(1, renders.commits),
+    sliderRenderedComponents: Object.entries(renders.names)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name, count]) => `${name}×${count}`)
+      .join(' '),
   };
 }
 
 async function interactions(browser, url) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.addInitScript(countRenders);
   await page.goto(url);
   const calculate = page.getByRole('button', { name: 'CALCULER' });
   await calculate.waitFor();
@@ -164,26 +208,13 @@ async function interactions(browser, url) {
     const value = (name) => metrics.find((metric) => metric.name === name).value * 1000;
     return { script: value('ScriptDuration'), task: value('TaskDuration') };
   };
-  await page.evaluate(() => {
-    window.renders = { commits: 0, components: 0, names: {} };
-  });
   const busyBefore = await busy();
-  const box = await page.getByRole('slider').boundingBox();
-  const y = box.y + box.height / 2;
-  let x = box.x + 40 + 0.6 * (box.width - 80);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 200; i++) {
-    x += i % 100 < 50 ? 2 : -2;
-    await page.mouse.move(x, y);
-  }
-  await page.mouse.up();
+  await dragSlider(page);
   await page.waitForTimeout(100);
   const busyAfter = await busy();
-  const { moves, frames, renders } = await page.evaluate(() => ({
+  const { moves, frames } = await page.evaluate(() => ({
     moves: window.moves,
     frames: window.frames,
-    renders: window.renders,
   }));
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
 
@@ -214,14 +245,15 @@ async function interactions(browser, url) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const heapAt = {};
-  for (let cycle = 1; cycle <= 500; cycle++) {
+  const cycles = Number(process.env.CYCLES ?? 500);
+  for (let cycle = 1; cycle <= cycles; cycle++) {
     const toResults = await change('CALCULER', 'RE-CALCULER');
     const toInput = await change('RE-CALCULER', 'CALCULER');
     if (cycle <= 20) {
       calculateTimes.push(toResults);
       backTimes.push(toInput);
     }
-    if (cycle === 10 || cycle === 500) heapAt[cycle] = await heap();
+    if ([10, 100, 250, 500, 1000, 2000].includes(cycle)) heapAt[`heapAfter${cycle}`] = await heap();
   }
   await context.close();
   return {
@@ -229,16 +261,9 @@ async function interactions(browser, url) {
     sliderScriptPerMove: (busyAfter.script - busyBefore.script) / 200,
     sliderMainThreadPerMove: (busyAfter.task - busyBefore.task) / 200,
     sliderFramesOver: gaps.filter((gap) => gap > 1.5 * (1000 / 60)).length,
-    sliderCommits: renders.commits,
-    sliderComponentRendersPerCommit: renders.components / Math.max(1, renders.commits),
-    sliderRenderedComponents: Object.entries(renders.names)
-      .sort((a, b) => b[1] - a[1])
-      .map(([name, count]) => `${name}×${count}`)
-      .join(' '),
     calculateToResults: summary(calculateTimes),
     recalculateToInput: summary(backTimes),
-    heapAfter10: heapAt[10],
-    heapAfter500: heapAt[500],
+    ...heapAt,
   };
 }
 
@@ -247,6 +272,15 @@ async function main() {
   const web = files('dist');
   const js = web.filter((path) => path.endsWith('.js') && !path.endsWith('sw.js'));
   exec('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'bench/android']);
+  exec('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--no-minify',
+    '--output-dir',
+    'bench/named',
+  ]);
   const android = files('bench/android').filter((path) => /\.(hbc|js)$/.test(path));
 
   mkdirSync('bench', { recursive: true });
@@ -256,6 +290,7 @@ async function main() {
   );
   const server = await startServer({ dir: 'dist' });
   const blankServer = await startServer({ dir: 'bench' });
+  const namedServer = await startServer({ dir: 'bench/named' });
   const browser = await launchChromium();
   try {
     const starts = [];
@@ -275,6 +310,7 @@ async function main() {
       inputPainted: summary(starts.map((s) => s.inputPainted)),
       inputBeyondSplash: summary(starts.map((s) => s.inputPainted - s.logoMounted - 2000)),
       ...(await interactions(browser, server.url)),
+      ...(await sliderRenders(browser, namedServer.url)),
     };
     writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
     print(results);
@@ -282,6 +318,7 @@ async function main() {
     await browser.close();
     await server.close();
     await blankServer.close();
+    await namedServer.close();
   }
 }
 

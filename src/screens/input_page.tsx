@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
@@ -32,32 +32,48 @@ export function heightFromSlider(position: number): number {
   return Math.floor(position + 0.5);
 }
 
-type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
+type Change = (value: number) => number;
 
-/** The home screen: gender, height, weight and age, and the calculate bar. */
-export function InputPage({ navigation }: Props) {
-  const [gender, setGender] = useState(Gender.male);
-  const [heightCm, setHeightCm] = useState(180);
-  const [weightKg, setWeightKg] = useState(60);
-  const [ageYears, setAgeYears] = useState(20);
-
-  const genderCard = (cardGender: Gender, glyph: Glyph, caption: string) => (
+// The bands that do not show the height are memoised, so that a slider move
+// re-renders the height card alone.
+const GenderBand = memo(function GenderBand({
+  gender,
+  onSelect,
+}: {
+  gender: Gender;
+  onSelect: (gender: Gender) => void;
+}) {
+  const card = (cardGender: Gender, glyph: Glyph, caption: string) => (
     <ReusableCard
       backgroundColor={gender === cardGender ? activeCardColor : inactiveCardColor}
-      onSelect={() => setGender(cardGender)}
+      onSelect={() => onSelect(cardGender)}
       selected={gender === cardGender}
       label={caption}
       content={<IconContent glyph={glyph} caption={caption} />}
     />
   );
+  return (
+    <View role="radiogroup" style={styles.band}>
+      {card(Gender.male, glyphs.male, translate('male'))}
+      {card(Gender.female, glyphs.female, translate('female'))}
+    </View>
+  );
+});
 
-  const stepperCard = (
-    testID: string,
-    caption: string,
-    value: number,
-    floor: number,
-    setValue: (change: (value: number) => number) => void,
-  ) => (
+const StepperCard = memo(function StepperCard({
+  testID,
+  caption,
+  value,
+  floor,
+  onChange,
+}: {
+  testID: string;
+  caption: string;
+  value: number;
+  floor: number;
+  onChange: (change: Change) => void;
+}) {
+  return (
     <ReusableCard
       backgroundColor={activeCardColor}
       content={
@@ -68,27 +84,46 @@ export function InputPage({ navigation }: Props) {
             <RoundIconButton
               glyph={glyphs.minus}
               label={`${caption} \u2212`}
-              action={value > floor ? () => setValue((v) => Math.max(floor, v - 1)) : undefined}
+              action={value > floor ? () => onChange((v) => Math.max(floor, v - 1)) : undefined}
             />
             <RoundIconButton
               glyph={glyphs.plus}
               label={`${caption} +`}
-              action={() => setValue((v) => v + 1)}
+              action={() => onChange((v) => v + 1)}
             />
           </View>
         </View>
       }
     />
   );
+});
+
+const CalculateBar = memo(BottomButton);
+
+type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
+
+/** The home screen: gender, height, weight and age, and the calculate bar. */
+export function InputPage({ navigation }: Props) {
+  const [gender, setGender] = useState(Gender.male);
+  const [heightCm, setHeightCm] = useState(180);
+  const [weightKg, setWeightKg] = useState(60);
+  const [ageYears, setAgeYears] = useState(20);
+
+  // The calculate bar reads the values as they are when it is pressed.
+  const current = useRef({ heightCm, weightKg });
+  useLayoutEffect(() => {
+    current.current = { heightCm, weightKg };
+  });
+  const calculate = useCallback(
+    () => navigation.push('ResultsPage', { ...current.current }),
+    [navigation],
+  );
 
   const heightCaption = translate('height');
 
   return (
     <View style={styles.body}>
-      <View role="radiogroup" style={styles.band}>
-        {genderCard(Gender.male, glyphs.male, translate('male'))}
-        {genderCard(Gender.female, glyphs.female, translate('female'))}
-      </View>
+      <GenderBand gender={gender} onSelect={setGender} />
       <View style={styles.band}>
         <ReusableCard
           backgroundColor={activeCardColor}
@@ -109,13 +144,22 @@ export function InputPage({ navigation }: Props) {
         />
       </View>
       <View style={styles.band}>
-        {stepperCard('weight-card', translate('weight'), weightKg, minWeightKg, setWeightKg)}
-        {stepperCard('age-card', translate('age'), ageYears, minAgeYears, setAgeYears)}
+        <StepperCard
+          testID="weight-card"
+          caption={translate('weight')}
+          value={weightKg}
+          floor={minWeightKg}
+          onChange={setWeightKg}
+        />
+        <StepperCard
+          testID="age-card"
+          caption={translate('age')}
+          value={ageYears}
+          floor={minAgeYears}
+          onChange={setAgeYears}
+        />
       </View>
-      <BottomButton
-        caption={translate('calculate')}
-        action={() => navigation.push('ResultsPage', { heightCm, weightKg })}
-      />
+      <CalculateBar caption={translate('calculate')} action={calculate} />
     </View>
   );
 }

@@ -48,6 +48,8 @@ describe('start-up', () => {
     expect(inputAt - logoAt).toBeGreaterThanOrEqual(1900);
     expect(inputAt - logoAt).toBeLessThan(3000);
     await expect(logo.count()).resolves.toBe(0);
+    // The page's own early logo has gone with it.
+    await expect(page.locator('#page-logo').count()).resolves.toBe(0);
   });
 });
 

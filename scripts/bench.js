@@ -55,7 +55,8 @@ function instrument() {
   const frame = () => {
     const logo = document.querySelector('[aria-label="MERIVANE"]');
     if (logo && !marks.logoMounted) marks.logoMounted = performance.now();
-    const image = logo && logo.querySelector('img');
+    // The page's own logo, drawn before the script, or the splash's.
+    const image = document.querySelector('#page-logo img') ?? logo?.querySelector('img');
     if (image && image.complete && image.naturalWidth && !marks.logoPainted) {
       marks.logoPainted = performance.now();
     }

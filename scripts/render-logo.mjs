@@ -17,6 +17,8 @@ const outputs = [
   // Launchers crop adaptive icons to a circle of two thirds of their size.
   ['assets/adaptive-icon.png', 1024, null, 0.62],
   ['assets/favicon.png', 48, null, 1],
+  // The logo the web page shows before its script has loaded
+  ['public/logo.png', 900, null, 1],
   // The installed web app's icons
   ['public/icons/icon-180.png', 180, '#0A0E21', 1],
   ['public/icons/icon-192.png', 192, null, 1],

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { iconFont } from './constants';
 import type { OuterStackParamList } from './navigation';
@@ -9,6 +9,12 @@ import type { OuterStackParamList } from './navigation';
 type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
 
 export const splashDurationMs = 2000;
+
+// The web page draws the same logo before the script has loaded (see
+// public/index.html); it goes once this splash has drawn its own, or has left.
+function removePageLogo(): void {
+  if (Platform.OS === 'web') document.getElementById('page-logo')?.remove();
+}
 
 /** Two seconds of logo, then the root application in the splash's place. */
 export function Splash({ navigation }: Props) {
@@ -38,12 +44,19 @@ export function Splash({ navigation }: Props) {
     return () => {
       attached.current = false;
       clearTimeout(timer);
+      removePageLogo();
     };
   }, [navigation]);
 
   return (
     <View style={styles.screen}>
-      <Image source={require('../assets/logo.png')} style={styles.logo} aria-label="MERIVANE" />
+      <Image
+        source={require('../assets/logo.png')}
+        style={styles.logo}
+        onLoad={removePageLogo}
+        onError={removePageLogo}
+        aria-label="MERIVANE"
+      />
     </View>
   );
 }

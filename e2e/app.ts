@@ -8,9 +8,9 @@ import type {
 
 import { launchChromium } from '../scripts/chromium';
 
-export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 
-export const phone: BrowserContextOptions = {
+const phone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,

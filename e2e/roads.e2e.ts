@@ -335,5 +335,17 @@ describe('a wide or turned screen', () => {
     }));
     expect(overflow).toEqual({ x: 0, y: 0 });
     expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height);
+
+    // Nothing is drawn over anything else: on a short screen the cards scroll above the bar.
+    const boxes = await Promise.all(
+      ['MALE', 'HAUTEUR'].map(
+        async (text) => (await page.getByText(text, { exact: true }).boundingBox())!,
+      ),
+    );
+    expect(boxes[0].y + boxes[0].height).toBeLessThan(boxes[1].y);
+    await page.getByRole('button', { name: 'AGE +', exact: true }).click();
+    const age = (await page.getByRole('button', { name: 'AGE +', exact: true }).boundingBox())!;
+    expect(age.y + age.height).toBeLessThanOrEqual(bar.y);
+    expect((await inputValues(page)).age).toBe(21);
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
 import { HeightSlider } from '../components/height_slider';
@@ -123,42 +123,45 @@ export function InputPage({ navigation }: Props) {
 
   return (
     <View style={styles.body}>
-      <GenderBand gender={gender} onSelect={setGender} />
-      <View style={styles.band}>
-        <ReusableCard
-          backgroundColor={activeCardColor}
-          content={
-            <View style={styles.cardContent}>
-              <Text style={styles.caption}>{heightCaption}</Text>
-              <View style={styles.heightLine}>
-                <Text style={styles.number}>{heightCm}</Text>
-                <Text style={styles.caption}>cm</Text>
+      {/* On a screen too short for the three bands, they scroll above the fixed bar. */}
+      <ScrollView contentContainerStyle={styles.bands}>
+        <GenderBand gender={gender} onSelect={setGender} />
+        <View style={styles.band}>
+          <ReusableCard
+            backgroundColor={activeCardColor}
+            content={
+              <View style={styles.cardContent}>
+                <Text style={styles.caption}>{heightCaption}</Text>
+                <View style={styles.heightLine}>
+                  <Text style={styles.number}>{heightCm}</Text>
+                  <Text style={styles.caption}>cm</Text>
+                </View>
+                <HeightSlider
+                  heightCm={heightCm}
+                  label={heightCaption}
+                  onMove={(position) => setHeightCm(heightFromSlider(position))}
+                />
               </View>
-              <HeightSlider
-                heightCm={heightCm}
-                label={heightCaption}
-                onMove={(position) => setHeightCm(heightFromSlider(position))}
-              />
-            </View>
-          }
-        />
-      </View>
-      <View style={styles.band}>
-        <StepperCard
-          testID="weight-card"
-          caption={translate('weight')}
-          value={weightKg}
-          floor={minWeightKg}
-          onChange={setWeightKg}
-        />
-        <StepperCard
-          testID="age-card"
-          caption={translate('age')}
-          value={ageYears}
-          floor={minAgeYears}
-          onChange={setAgeYears}
-        />
-      </View>
+            }
+          />
+        </View>
+        <View style={styles.band}>
+          <StepperCard
+            testID="weight-card"
+            caption={translate('weight')}
+            value={weightKg}
+            floor={minWeightKg}
+            onChange={setWeightKg}
+          />
+          <StepperCard
+            testID="age-card"
+            caption={translate('age')}
+            value={ageYears}
+            floor={minAgeYears}
+            onChange={setAgeYears}
+          />
+        </View>
+      </ScrollView>
       <CalculateBar caption={translate('calculate')} action={calculate} />
     </View>
   );
@@ -167,6 +170,10 @@ export function InputPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   body: {
     flex: 1,
+  },
+  bands: {
+    flexGrow: 1,
+    minHeight: 510,
   },
   band: {
     flex: 1,

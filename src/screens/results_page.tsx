@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CalculatorBrain } from '../calculator_brain';
 import { BottomButton } from '../components/bottom_button';
@@ -25,31 +25,34 @@ export function ResultsPage({ route, navigation }: Props) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.headingArea}>
-        <Text role="heading" aria-level={2} style={styles.heading}>
-          {translate('your_result')}
-        </Text>
-      </View>
-      <View style={styles.panelArea}>
-        <ReusableCard
-          backgroundColor={activeCardColor}
-          content={
-            <View style={styles.panel}>
-              <Text style={styles.label}>{resultLabel.toUpperCase()}</Text>
-              <Text style={styles.bmi}>{bmiText}</Text>
-              <Text style={styles.interpretation}>{interpretationText}</Text>
-              {showsRisks && (
-                <Pressable
-                  role="button"
-                  onPress={() => navigation.push('InfoPage', { resultLabel })}
-                >
-                  <Text style={styles.riskLink}>{translate('view_risks_info')}</Text>
-                </Pressable>
-              )}
-            </View>
-          }
-        />
-      </View>
+      {/* On a screen too short for heading and panel, they scroll above the fixed bar. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.headingArea}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            {translate('your_result')}
+          </Text>
+        </View>
+        <View style={styles.panelArea}>
+          <ReusableCard
+            backgroundColor={activeCardColor}
+            content={
+              <View style={styles.panel}>
+                <Text style={styles.label}>{resultLabel.toUpperCase()}</Text>
+                <Text style={styles.bmi}>{bmiText}</Text>
+                <Text style={styles.interpretation}>{interpretationText}</Text>
+                {showsRisks && (
+                  <Pressable
+                    role="button"
+                    onPress={() => navigation.push('InfoPage', { resultLabel })}
+                  >
+                    <Text style={styles.riskLink}>{translate('view_risks_info')}</Text>
+                  </Pressable>
+                )}
+              </View>
+            }
+          />
+        </View>
+      </ScrollView>
       <BottomButton caption={translate('re_calculate')} action={() => navigation.pop()} />
     </View>
   );
@@ -58,6 +61,10 @@ export function ResultsPage({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   body: {
     flex: 1,
+  },
+  content: {
+    flexGrow: 1,
+    minHeight: 560,
   },
   headingArea: {
     flex: 1,

@@ -15,14 +15,22 @@ export interface HeightSliderProps {
   label: string;
 }
 
-const keySteps: Record<string, number> = {
-  ArrowLeft: -1,
-  ArrowDown: -1,
-  ArrowRight: 1,
-  ArrowUp: 1,
-  PageDown: -10,
-  PageUp: 10,
-};
+const keySteps = new Map([
+  ['ArrowLeft', -1],
+  ['ArrowDown', -1],
+  ['ArrowRight', 1],
+  ['ArrowUp', 1],
+  ['PageDown', -10],
+  ['PageUp', 10],
+]);
+
+/** Where a key moves the slider from `heightCm`, if it moves it at all. */
+function keyTarget(key: string, heightCm: number): number | undefined {
+  if (key === 'Home') return minHeightCm;
+  if (key === 'End') return maxHeightCm;
+  const step = keySteps.get(key);
+  return step === undefined ? undefined : heightCm + step;
+}
 
 const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
 
@@ -34,14 +42,7 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
 
   // Keyboards on the web; screen readers' swipe up and down on phones.
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const target =
-      event.key === 'Home'
-        ? minHeightCm
-        : event.key === 'End'
-          ? maxHeightCm
-          : keySteps[event.key] !== undefined
-            ? heightCm + keySteps[event.key]
-            : undefined;
+    const target = keyTarget(event.key, heightCm);
     if (target === undefined) return;
     event.preventDefault();
     moveTo(target);

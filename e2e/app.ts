@@ -6,16 +6,9 @@ import type {
   Page,
 } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
+import { launchChromium, phone } from '../scripts/chromium';
 
 const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-};
 
 /** One page of the app with every error and console error it produced. */
 export interface AppPage {

@@ -7,16 +7,10 @@ const { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = requir
 const { join } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
-const { launchChromium } = require('./chromium');
+const { launchChromium, phone } = require('./chromium');
 const { startServer } = require('./serve');
 
 const runs = Number(process.env.RUNS ?? 5);
-const phone = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-};
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 function exec(command, args) {

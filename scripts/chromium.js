@@ -6,6 +6,14 @@ const { chromium } = require('playwright-core');
 
 const names = ['chromium', 'chromium-browser'];
 
+/** The phone that the browser tests, the benchmark and the screenshots use. */
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+};
+
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -45,4 +53,4 @@ async function launchChromium() {
   });
 }
 
-module.exports = { findChromium, launchChromium };
+module.exports = { findChromium, launchChromium, phone };

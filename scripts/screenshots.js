@@ -2,16 +2,8 @@
 // `npm run screenshots` (builds dist/ first).
 const { spawnSync } = require('node:child_process');
 
-const { launchChromium } = require('./chromium');
+const { launchChromium, phone } = require('./chromium');
 const { startServer } = require('./serve');
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-};
 
 async function main() {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -21,7 +13,7 @@ async function main() {
   const server = await startServer({ dir: 'dist' });
   const browser = await launchChromium();
   try {
-    const page = await (await browser.newContext(phone)).newPage();
+    const page = await (await browser.newContext({ ...phone, deviceScaleFactor: 2 })).newPage();
     const shoot = async (name) => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: `docs/${name}.png` });

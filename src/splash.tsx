@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { iconFont } from './constants';
@@ -18,16 +18,11 @@ function removePageLogo(): void {
 
 /** Two seconds of logo, then the root application in the splash's place. */
 export function Splash({ navigation }: Props) {
-  const attached = useRef(true);
   // The icon font loads behind the logo, so the input screen's glyphs are there at once.
   useFonts(iconFont);
 
   useEffect(() => {
-    attached.current = true;
-
     async function changeScreen(): Promise<void> {
-      // A splash that has left the screen hands nothing over.
-      if (!attached.current) return;
       if (navigation.getState().index > 0) navigation.popToTop();
       navigation.replace('Merivane');
     }
@@ -40,9 +35,9 @@ export function Splash({ navigation }: Props) {
       return setTimeout(handleTimeout, splashDurationMs);
     }
 
+    // A splash that has left the screen hands nothing over: its timer goes with it.
     const timer = startTimeout();
     return () => {
-      attached.current = false;
       clearTimeout(timer);
       removePageLogo();
     };

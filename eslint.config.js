@@ -3,4 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-module.exports = defineConfig([expoConfig, prettierConfig, { ignores: ['dist/*'] }]);
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  { ignores: ['dist/*', 'dist-native/*'] },
+]);

@@ -1,7 +1,9 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ExpoFont from 'expo-font';
+import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { activeCardColor, inactiveCardColor } from './constants';
 import { main, Merivane } from './main';
@@ -226,21 +228,81 @@ describe('the root application', () => {
   });
 });
 
+describe('the icon font', () => {
+  it.each([
+    ['while it loads, nothing', false, null, false],
+    ['once it has loaded, the input screen', true, null, true],
+    ['when it cannot load, the input screen all the same', false, new Error('no font'), true],
+  ])('shows %s', (_what, loaded, error, shown) => {
+    jest.spyOn(ExpoFont, 'useFonts').mockReturnValue([loaded, error]);
+    renderApp();
+    expect(screen.queryByRole('button', { name: 'CALCULER' }) !== null).toBe(shown);
+    if (shown) expect(screen.getByRole('button', { name: 'POIDS +' })).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+});
+
+// Android's back button; iOS has none.
+(Platform.OS === 'android' ? describe : describe.skip)('the system back', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => (exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {})));
+  afterEach(() => exitApp.mockRestore());
+
+  it('on the input screen leaves the app', () => {
+    renderApp();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the risk page, then the results, keeping every value', () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
+    press('AGE +', 2);
+    press('POIDS +', 21);
+    press('CALCULER');
+    press('Afficher les informations sur les risques');
+    pressBack();
+    expect(screen.getByText('SURPOIDS')).toBeOnTheScreen();
+    pressBack();
+    expect(shownValues()).toEqual({ male: false, height: 180, weight: 81, age: 22 });
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
 describe('start-up', () => {
   const lockAsync = jest.mocked(ScreenOrientation.lockAsync);
+  const { PORTRAIT, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
   let runApp: jest.SpyInstance;
-  beforeEach(() => (runApp = jest.spyOn(screenRoot, 'runApp').mockImplementation(() => {})));
+  beforeEach(() => {
+    lockAsync.mockClear();
+    runApp = jest.spyOn(screenRoot, 'runApp').mockImplementation(() => {});
+  });
   afterEach(() => runApp.mockRestore());
+
+  // As expo-modules-core hands the native module's refusal to JavaScript.
+  const upsideDownRefused = () =>
+    new CodedError(
+      'ERR_UNSUPPORTED_ORIENTATION_LOCK',
+      "Calling the 'lockAsync' function has failed\n→ Caused by: This device does not support the requested orientation: portrait",
+    );
 
   it('asks for portrait and starts the frame only once the system has answered', async () => {
     let answer!: () => void;
     lockAsync.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
     const started = main();
     await Promise.resolve();
-    expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    expect(lockAsync.mock.calls).toEqual([[PORTRAIT]]);
     expect(runApp).not.toHaveBeenCalled();
     answer();
     await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('locks portrait upright alone where upside down is refused, as on iPhones with a notch', async () => {
+    lockAsync.mockRejectedValueOnce(upsideDownRefused());
+    await main();
+    expect(lockAsync.mock.calls).toEqual([[PORTRAIT], [PORTRAIT_UP]]);
     expect(runApp).toHaveBeenCalledTimes(1);
   });
 
@@ -254,20 +316,22 @@ describe('start-up', () => {
       'a browser without the API',
       new Error("expo-screen-orientation: The browser doesn't support locking screen orientation."),
     ],
-    [
-      'a system without the module',
-      Object.assign(new Error('unavailable'), { code: 'ERR_UNAVAILABLE' }),
-    ],
+    ['a system without the module', new CodedError('ERR_UNAVAILABLE', 'unavailable')],
   ])('starts anyway on %s', async (_where, error) => {
     lockAsync.mockRejectedValueOnce(error);
     await main();
     expect(runApp).toHaveBeenCalledTimes(1);
   });
 
-  it('ends with any other error of the request, and shows nothing', async () => {
-    const failure = new Error('orientation request failed');
-    lockAsync.mockRejectedValueOnce(failure);
-    await expect(main()).rejects.toBe(failure);
+  it.each([
+    ['any other error of the request', [new Error('orientation request failed')]],
+    [
+      'a refusal of portrait upright as well',
+      [upsideDownRefused(), new CodedError('ERR_MISSING_ACTIVITY', 'no activity')],
+    ],
+  ])('ends with %s, and shows nothing', async (_what, errors) => {
+    for (const error of errors) lockAsync.mockRejectedValueOnce(error);
+    await expect(main()).rejects.toBe(errors[errors.length - 1]);
     expect(runApp).not.toHaveBeenCalled();
   });
 });

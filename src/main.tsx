@@ -16,6 +16,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Messages } from './app_translation';
 import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
 import type { MerivaneStackParamList, OuterStackParamList } from './navigation';
+import { removePageLogo } from './page_logo';
 import { runApp } from './screen_root';
 import { InfoPage, infoPageTitle } from './screens/info_page';
 import { InputPage } from './screens/input_page';
@@ -70,8 +71,9 @@ const screenOptions = {
 export function Merivane() {
   // Once per mount, during the first render, before any screen asks for a text.
   useState(setUpTranslations);
-  const [fontsLoaded] = useFonts(iconFont);
-  if (!fontsLoaded) return null;
+  // A font that cannot load leaves the glyphs out; every control still has its name.
+  const [fontsLoaded, fontError] = useFonts(iconFont);
+  if (!fontsLoaded && !fontError) return null;
 
   return (
     <View style={[styles.merivane, { direction: layoutDirection() }]}>
@@ -118,17 +120,35 @@ function cannotLockHere(error: unknown): boolean {
   return (
     error.name === 'NotSupportedError' ||
     error.name === 'SecurityError' ||
-    (error as { code?: unknown }).code === 'ERR_UNAVAILABLE' ||
+    errorCode(error) === 'ERR_UNAVAILABLE' ||
     error.message.includes("doesn't support locking")
   );
+}
+
+function errorCode(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+// iOS refuses any lock that includes upside down on phones with a notch or an
+// island, which never turn that way; those get portrait upright alone.
+async function lockPortrait(): Promise<void> {
+  try {
+    await lockAsync(OrientationLock.PORTRAIT);
+  } catch (error) {
+    if (errorCode(error) !== 'ERR_UNSUPPORTED_ORIENTATION_LOCK') throw error;
+    await lockAsync(OrientationLock.PORTRAIT_UP);
+  }
 }
 
 /** Start-up: portrait only, then the outer frame with the splash. */
 export async function main(): Promise<void> {
   try {
-    await lockAsync(OrientationLock.PORTRAIT);
+    await lockPortrait();
   } catch (error) {
-    if (!cannotLockHere(error)) throw error;
+    if (!cannotLockHere(error)) {
+      removePageLogo();
+      throw error;
+    }
   }
   runApp(<OuterFrame />);
 }

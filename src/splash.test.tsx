@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { main } from './main';
 import { ScreenRoot } from './screen_root';
@@ -63,5 +64,20 @@ describe('the splash', () => {
     await act(() => Promise.resolve());
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('the system back', () => {
+  it('during the splash leaves the app, and the hand-over does not bring it back', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await start();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    // After the hand-over the root application's page is the only one of the outer stack.
+    act(() => jest.advanceTimersByTime(splashDurationMs));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    exitApp.mockRestore();
   });
 });

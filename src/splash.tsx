@@ -1,20 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { iconFont } from './constants';
 import type { OuterStackParamList } from './navigation';
+import { removePageLogo } from './page_logo';
 
 type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
 
 export const splashDurationMs = 2000;
-
-// The web page draws the same logo before the script has loaded (see
-// public/index.html); it goes once this splash has drawn its own, or has left.
-function removePageLogo(): void {
-  if (Platform.OS === 'web') document.getElementById('page-logo')?.remove();
-}
 
 /** Two seconds of logo, then the root application in the splash's place. */
 export function Splash({ navigation }: Props) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activeCardColor, glyphs } from '../constants';
@@ -60,10 +60,50 @@ describe('a card', () => {
     expect(card).toHaveStyle({ backgroundColor: activeCardColor, borderRadius: 10, margin: 15 });
   });
 
+  it('leaves keys to the phone: the space bar selects only in a browser', () => {
+    const onSelect = jest.fn();
+    renderAlone(
+      <ReusableCard
+        backgroundColor={activeCardColor}
+        onSelect={onSelect}
+        label="FEMELLE"
+        content={<Text>FEMELLE</Text>}
+      />,
+    );
+    fireEvent(screen.getByRole('radio'), 'keyDown', { key: ' ', preventDefault() {} });
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
   it('without onSelect is no control at all', () => {
     renderAlone(<ReusableCard backgroundColor={activeCardColor} content={<Text>POIDS</Text>} />);
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(() => fireEvent.press(screen.getByText('POIDS'))).not.toThrow();
   });
+});
+
+describe('a round button under a finger', () => {
+  const renderButton = () => {
+    renderAlone(<RoundIconButton glyph={glyphs.plus} label="POIDS +" action={() => {}} />);
+    return screen.getByRole('button', { name: 'POIDS +' });
+  };
+
+  if (Platform.OS === 'android') {
+    it('hands Android its ripple, drawn over the fill', () => {
+      expect(renderButton().props.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    });
+  } else {
+    it('lightens its fill while pressed', () => {
+      const button = renderButton();
+      expect(button).not.toHaveStyle({ opacity: 0.75 });
+      // What the responder system sends when a finger lands on the button.
+      fireEvent(button, 'responderGrant', {
+        persist() {},
+        nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 },
+        currentTarget: { measure() {} },
+      });
+      expect(button).toHaveStyle({ opacity: 0.75 });
+      expect(button.props.nativeForegroundAndroid).toBeUndefined();
+    });
+  }
 });

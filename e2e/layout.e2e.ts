@@ -1,6 +1,14 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { calculateBar, pressTimes, recalculateBar, riskLink, startApp, useBrowser } from './app';
+import {
+  calculateBar,
+  heightSlider,
+  pressTimes,
+  recalculateBar,
+  riskLink,
+  startApp,
+  useBrowser,
+} from './app';
 
 useBrowser();
 
@@ -56,7 +64,9 @@ async function settled(page: Page): Promise<void> {
  * Everything wrong with the layout of the screen on show, as readable lines:
  * controls off screen, hidden, overlapping, too small or not hit at their centre;
  * text outside the box it is painted on, clipped, or broken inside a word; more
- * than one font stack. With `unscrolled`, every control must be on screen at once.
+ * than one font stack; text closer than 4 to the sides of its box, or a
+ * control's focus ring (3 wide) outside its card. With `unscrolled`, every
+ * control must be on screen at once.
  */
 function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
   // Runs in the page: plain loops and no array destructuring, so that nothing
@@ -151,6 +161,23 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
         if (hit?.closest(args.controlSelector) !== control) {
           problems.push(`a tap on the centre of ${name} lands on ${hit ? nameOf(hit) : 'nothing'}`);
         }
+        // Inside a card, a control's focus ring stays inside it too.
+        let card = control.parentElement;
+        while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          card = card.parentElement;
+        }
+        if (card && parseFloat(getComputedStyle(card).borderTopLeftRadius) > 0) {
+          const offset = parseFloat(getComputedStyle(control).outlineOffset) || 0;
+          const ring = Math.max(0, args.focusRing + offset);
+          const cardBox = card.getBoundingClientRect();
+          const ringBox = new DOMRect(
+            box.x - ring,
+            box.y - ring,
+            box.width + 2 * ring,
+            box.height + 2 * ring,
+          );
+          if (!inside(ringBox, cardBox)) problems.push(`${name}'s focus ring runs out of its card`);
+        }
         for (const other of controls) {
           if (other === control) continue;
           const a = visibleBox(control);
@@ -187,12 +214,20 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
         const scrollsOn = !!painted && !!scroller && painted.contains(scroller);
         for (const line of lines) {
           const paint = painted?.getBoundingClientRect();
-          if (paint && scrollsOn) {
+          if (!paint) break;
+          if (scrollsOn) {
             paint.y = line.y;
             paint.height = line.height;
           }
-          if (paint && !inside(line, paint)) {
+          if (!inside(line, paint)) {
             problems.push(`${label} runs out of the box it is painted on`);
+            break;
+          }
+          if (
+            line.left < paint.left + args.textClearance ||
+            line.right > paint.right - args.textClearance
+          ) {
+            problems.push(`${label} runs to the side of the box it is painted on`);
             break;
           }
         }
@@ -240,7 +275,7 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
       for (const scroller of scrollers) scroller.scrollTop = 0;
       return problems;
     },
-    { controlSelector, unscrolled },
+    { controlSelector, unscrolled, textClearance: 4, focusRing: 3 },
   );
 }
 
@@ -321,7 +356,9 @@ describe.each(sizes)('at $name', ({ options, roomy }) => {
     await pressTimes(page, 'POIDS \u2212', 1);
     await results('POIDS INSUFFISANT');
     await risks('Being poids insuffisant Risks');
-    await pressTimes(page, 'POIDS +', 22);
+    // 59 kg at the slider's lowest height, 120 cm, is well over.
+    await heightSlider(page).focus();
+    await page.keyboard.press('Home');
     await results('SURPOIDS');
     await risks('Being Surpoids Risks');
   });

@@ -18,6 +18,8 @@ export function useNaturalHeights<Part extends string>() {
       if (!handler) {
         handler = (event) => {
           const { height } = event.nativeEvent.layout;
+          // Nothing is laid out on a covered screen: it keeps its heights for its return.
+          if (height === 0) return;
           setHeights((now) => (now[part] === height ? now : { ...now, [part]: height }));
         };
         handlers.set(part, handler);

@@ -97,7 +97,8 @@ function WebFittedText({
       numberOfLines={wraps ? undefined : 1}
       style={[styles.text, style, keepWords, scale < 1 && { fontSize }]}
       onLayout={(event: LayoutChangeEvent) => {
-        setWidth(event.nativeEvent.layout.width);
+        // A covered screen lays its texts out at no width; they keep their fit for its return.
+        if (event.nativeEvent.layout.width > 0) setWidth(event.nativeEvent.layout.width);
         onLayout?.(event);
       }}
       {...props}
@@ -112,6 +113,8 @@ function fitted(node: HTMLElement, now: Fit, minOneLineScale: number, maxLines?:
   const box = getComputedStyle(node);
   const room =
     node.getBoundingClientRect().width - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+  // Not laid out (a screen covered by another): nothing to fit yet.
+  if (room <= 0) return now;
   const range = document.createRange();
   range.selectNodeContents(node);
   const lines = Array.from(range.getClientRects()).filter((line) => line.width > 0);

@@ -28,7 +28,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 15,
   },
+  // Clear of the card's sides even when it has to be drawn smaller.
   caption: {
+    paddingHorizontal: 4,
     fontSize: 18,
     textAlign: 'center',
     color: labelColor,

@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: roundButtonColor,
     elevation: 0,
+    // The focus ring is drawn inside the circle, so that it stays inside the card.
+    outlineOffset: -3,
   },
   pressed: {
     opacity: 0.75,

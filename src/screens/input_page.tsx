@@ -40,11 +40,13 @@ type Measure = (event: LayoutChangeEvent) => void;
 type CardName = 'male' | 'female' | 'height' | 'weight' | 'age';
 
 const stepperGap = 10;
-// The least clear space between a card's edge and its content, when the screen is short.
-const cardPadding = 2;
-// Two cards share a band's width while each still holds the stepper row with a
-// few pixels either side; on a narrower screen they stand one above the other.
-const sideBySideWidth = 2 * (2 * roundButtonSize + stepperGap + 2 * 4 + 2 * cardInset);
+// The least clear space inside a card: above and below its content on a short
+// screen, beside its texts and its stepper row on a narrow one.
+const cardClearance = { vertical: 2, sides: 4 };
+// Two cards share a band's width while each still holds the stepper row with
+// its clear space; on a narrower screen they stand one above the other.
+const sideBySideWidth =
+  2 * (2 * roundButtonSize + stepperGap + 2 * cardClearance.sides + 2 * cardInset);
 
 // The bands that do not show the height are memoised, so that a slider move
 // re-renders the height card alone.
@@ -98,10 +100,14 @@ const StepperCard = memo(function StepperCard({
       backgroundColor={activeCardColor}
       content={
         <View testID={testID} style={styles.cardContent} onLayout={onLayout}>
-          <FittedText oneLine style={styles.caption}>
+          <FittedText oneLine style={[styles.caption, styles.cardText]}>
             {caption}
           </FittedText>
-          <FittedText oneLine maxFontSizeMultiplier={displayTextScale} style={styles.number}>
+          <FittedText
+            oneLine
+            maxFontSizeMultiplier={displayTextScale}
+            style={[styles.number, styles.cardText]}
+          >
             {value}
           </FittedText>
           <View style={styles.stepperButtons}>
@@ -156,12 +162,19 @@ export function InputPage({ navigation }: Props) {
   const stacked = width !== undefined && width < sideBySideWidth;
   const [heights, measure] = useNaturalHeights<CardName>();
   const leastHeight = (...cards: CardName[]) => {
-    const rooms = cards.map((card) => (heights[card] ?? 0) + 2 * (cardInset + cardPadding));
+    const rooms = cards.map(
+      (card) => (heights[card] ?? 0) + 2 * (cardInset + cardClearance.vertical),
+    );
     return stacked ? rooms.reduce((sum, room) => sum + room, 0) : Math.max(...rooms);
   };
 
   return (
-    <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.body}
+      onLayout={({ nativeEvent }) =>
+        nativeEvent.layout.width > 0 && setWidth(nativeEvent.layout.width)
+      }
+    >
       <ScrollView contentContainerStyle={styles.bands}>
         <GenderBand
           gender={gender}
@@ -175,7 +188,7 @@ export function InputPage({ navigation }: Props) {
             backgroundColor={activeCardColor}
             content={
               <View style={styles.cardContent} onLayout={measure('height')}>
-                <FittedText oneLine style={styles.caption}>
+                <FittedText oneLine style={[styles.caption, styles.cardText]}>
                   {heightCaption}
                 </FittedText>
                 <View style={styles.heightLine}>
@@ -238,6 +251,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
     color: labelColor,
+  },
+  cardText: {
+    paddingHorizontal: cardClearance.sides,
   },
   number: {
     fontSize: 50,

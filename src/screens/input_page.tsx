@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
 import { FittedText } from '../components/fitted_text';
@@ -158,8 +165,9 @@ export function InputPage({ navigation }: Props) {
   // The three bands share the height equally, each at least as tall as its
   // cards' content with a little clear space; on a screen too short for that,
   // they scroll above the fixed bar.
-  const [width, setWidth] = useState<number>();
-  const stacked = width !== undefined && width < sideBySideWidth;
+  // Until the screen has its own width, the window's gives the same answer.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const stacked = width < sideBySideWidth;
   const [heights, measure] = useNaturalHeights<CardName>();
   const leastHeight = (...cards: CardName[]) => {
     const rooms = cards.map(

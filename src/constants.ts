@@ -13,6 +13,13 @@ export const screenBackgroundColor = '#0A0E21';
 // The dark theme's own text and icon colour.
 export const textColor = '#FFFFFF';
 
+// How far text may grow with the phone's font size setting. The display-size
+// texts (the 50-px numbers and heading, the 100-px BMI) are large already and
+// keep their size, so that a number stays on one line in its card; the bars'
+// captions and the risk link grow by half at most; captions and advice grow freely.
+export const displayTextScale = 1;
+export const boldTextScale = 1.5;
+
 // Names in FontAwesome 5 Free Solid: Mars U+F222, Venus U+F221, minus U+F068, plus U+F067.
 export const glyphs = {
   male: 'mars',

@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   DarkTheme,
   DefaultTheme,
@@ -6,7 +7,10 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
@@ -14,6 +18,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Messages } from './app_translation';
+import { FittedText } from './components/fitted_text';
 import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
 import type { MerivaneStackParamList, OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
@@ -59,13 +64,36 @@ function layoutDirection(): 'ltr' | 'rtl' {
 
 const Stack = createNativeStackNavigator<MerivaneStackParamList>();
 
-const screenOptions = {
+const screenOptions = ({
+  navigation,
+}: {
+  navigation: { goBack(): void };
+}): NativeStackNavigationOptions => ({
   title: 'MERIVANE',
   headerStyle: { backgroundColor: merivaneTheme.colors.primary },
   headerTintColor: textColor,
-  headerTitleStyle: { fontSize: 20, fontWeight: '700' as const },
+  headerTitleStyle: styles.title,
   headerShadowVisible: false,
-};
+  // Phones draw their own title bar; in a browser the navigation library does.
+  // There the title is plain text in the screens' font, wrapping rather than
+  // cut off, and the back control is a 44 × 44 target drawn as before.
+  ...(Platform.OS === 'web' && {
+    headerTitle: ({ children, tintColor }) => (
+      <FittedText
+        role="heading"
+        aria-level={1}
+        maxLines={2}
+        style={[styles.title, { color: tintColor }]}
+      >
+        {children}
+      </FittedText>
+    ),
+    headerLeft: ({ canGoBack, ...back }) =>
+      canGoBack && (
+        <HeaderBackButton {...back} onPress={navigation.goBack} style={styles.backTarget} />
+      ),
+  }),
+});
 
 /** The root application: its own stack of input, results and risk pages in the dark theme. */
 export function Merivane() {
@@ -154,6 +182,18 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  // The library's back control is 30 × 30 inside margins of 11 and 3: grown by
+  // 7 on every side into those margins, it covers the same place and more.
+  backTarget: {
+    paddingHorizontal: 7,
+    paddingVertical: 7,
+    marginHorizontal: 4,
+    marginVertical: -4,
+  },
   merivane: {
     flex: 1,
   },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accentColor, textColor } from '../constants';
+import { accentColor, boldTextScale, textColor } from '../constants';
+import { FittedText } from './fitted_text';
 
 export interface BottomButtonProps {
   /** Run on tap; without it the bar is disabled. */
@@ -21,7 +22,9 @@ export function BottomButton({ action, caption }: BottomButtonProps) {
       onPress={action}
       style={[styles.bar, { height: 80 + bottom, paddingBottom: bottom }]}
     >
-      <Text style={styles.caption}>{caption}</Text>
+      <FittedText oneLine maxFontSizeMultiplier={boldTextScale} style={styles.caption}>
+        {caption}
+      </FittedText>
     </Pressable>
   );
 }
@@ -30,6 +33,7 @@ const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
     marginTop: 10,
+    paddingHorizontal: 15,
     justifyContent: 'center',
     backgroundColor: accentColor,
   },

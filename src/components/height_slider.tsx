@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: 10,
+    // The focus ring is drawn inside the slider, which spans its card.
+    outlineOffset: -3,
   },
   halo: {
     width: 60,

@@ -1,32 +1,38 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { labelColor, textColor, type Glyph } from '../constants';
+import { FittedText } from './fitted_text';
 
 export interface IconContentProps {
   glyph: Glyph;
   caption: string;
+  /** Reports the height the glyph and caption take together. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-/** A large glyph over its caption, centred in the height it is given. */
-export function IconContent({ glyph, caption }: IconContentProps) {
+/** A large glyph over its caption. */
+export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
   return (
-    <View style={styles.content}>
+    <View style={styles.content} onLayout={onLayout}>
       <FontAwesome5 name={glyph} solid size={80} color={textColor} aria-hidden />
-      <Text style={styles.caption}>{caption}</Text>
+      <FittedText oneLine style={styles.caption}>
+        {caption}
+      </FittedText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   content: {
-    flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
     gap: 15,
   },
+  // Clear of the card's sides even when it has to be drawn smaller.
   caption: {
+    paddingHorizontal: 4,
     fontSize: 18,
+    textAlign: 'center',
     color: labelColor,
   },
 });

@@ -12,7 +12,10 @@ export interface ReusableCardProps {
   label?: string;
 }
 
-/** A rounded panel, set in by 15 from the space its parent gives it. */
+/** How far a card is set in from the space its parent gives it, on every side. */
+export const cardInset = 15;
+
+/** A rounded panel, set in from the space its parent gives it, its content centred. */
 export function ReusableCard({
   backgroundColor,
   content,
@@ -52,7 +55,8 @@ export function ReusableCard({
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    margin: 15,
+    margin: cardInset,
     borderRadius: 10,
+    justifyContent: 'center',
   },
 });

@@ -11,6 +11,9 @@ export interface RoundIconButtonProps {
   label: string;
 }
 
+/** The button's width and height: a circle this wide. */
+export const roundButtonSize = 56;
+
 const ripple = { color: 'rgba(255, 255, 255, 0.24)', borderless: false, foreground: true };
 
 /** A 56 × 56 filled circle showing one glyph. */
@@ -37,14 +40,16 @@ export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) 
 
 const styles = StyleSheet.create({
   button: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: roundButtonSize,
+    height: roundButtonSize,
+    borderRadius: roundButtonSize / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: roundButtonColor,
     elevation: 0,
+    // The focus ring is drawn inside the circle, so that it stays inside the card.
+    outlineOffset: -3,
   },
   pressed: {
     opacity: 0.75,

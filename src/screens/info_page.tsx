@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { FittedText } from '../components/fitted_text';
 import { textColor } from '../constants';
 import type { MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
@@ -17,7 +18,7 @@ export function InfoPage({ route }: Props) {
   return (
     // Focusable, so that a keyboard scrolls it too.
     <ScrollView focusable contentContainerStyle={styles.body}>
-      <Text style={styles.text}>{riskTexts.get(resultLabel)}</Text>
+      <FittedText style={styles.text}>{riskTexts.get(resultLabel) ?? ''}</FittedText>
     </ScrollView>
   );
 }

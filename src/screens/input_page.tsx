@@ -1,20 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
+import { FittedText } from '../components/fitted_text';
 import { HeightSlider } from '../components/height_slider';
 import { IconContent } from '../components/icon_content';
-import { ReusableCard } from '../components/reusable_card';
-import { RoundIconButton } from '../components/round_icon_button';
+import { cardInset, ReusableCard } from '../components/reusable_card';
+import { RoundIconButton, roundButtonSize } from '../components/round_icon_button';
 import {
   activeCardColor,
+  displayTextScale,
   glyphs,
   inactiveCardColor,
   labelColor,
   textColor,
   type Glyph,
 } from '../constants';
+import { useNaturalHeights } from '../natural_heights';
 import type { MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
@@ -33,29 +43,46 @@ export function heightFromSlider(position: number): number {
 }
 
 type Change = (value: number) => number;
+type Measure = (event: LayoutChangeEvent) => void;
+type CardName = 'male' | 'female' | 'height' | 'weight' | 'age';
+
+const stepperGap = 10;
+// The least clear space inside a card: above and below its content on a short
+// screen, beside its texts and its stepper row on a narrow one.
+const cardClearance = { vertical: 2, sides: 4 };
+// Two cards share a band's width while each still holds the stepper row with
+// its clear space; on a narrower screen they stand one above the other.
+const sideBySideWidth =
+  2 * (2 * roundButtonSize + stepperGap + 2 * cardClearance.sides + 2 * cardInset);
 
 // The bands that do not show the height are memoised, so that a slider move
 // re-renders the height card alone.
 const GenderBand = memo(function GenderBand({
   gender,
   onSelect,
+  stacked,
+  minHeight,
+  measure,
 }: {
   gender: Gender;
   onSelect: (gender: Gender) => void;
+  stacked: boolean;
+  minHeight: number;
+  measure: (card: CardName) => Measure;
 }) {
-  const card = (cardGender: Gender, glyph: Glyph, caption: string) => (
+  const card = (cardGender: Gender, name: CardName, glyph: Glyph, caption: string) => (
     <ReusableCard
       backgroundColor={gender === cardGender ? activeCardColor : inactiveCardColor}
       onSelect={() => onSelect(cardGender)}
       selected={gender === cardGender}
       label={caption}
-      content={<IconContent glyph={glyph} caption={caption} />}
+      content={<IconContent glyph={glyph} caption={caption} onLayout={measure(name)} />}
     />
   );
   return (
-    <View role="radiogroup" style={styles.band}>
-      {card(Gender.male, glyphs.male, translate('male'))}
-      {card(Gender.female, glyphs.female, translate('female'))}
+    <View role="radiogroup" style={bandStyle(stacked, minHeight)}>
+      {card(Gender.male, 'male', glyphs.male, translate('male'))}
+      {card(Gender.female, 'female', glyphs.female, translate('female'))}
     </View>
   );
 });
@@ -66,20 +93,30 @@ const StepperCard = memo(function StepperCard({
   value,
   floor,
   onChange,
+  onLayout,
 }: {
   testID: string;
   caption: string;
   value: number;
   floor: number;
   onChange: (change: Change) => void;
+  onLayout: Measure;
 }) {
   return (
     <ReusableCard
       backgroundColor={activeCardColor}
       content={
-        <View testID={testID} style={styles.cardContent}>
-          <Text style={styles.caption}>{caption}</Text>
-          <Text style={styles.number}>{value}</Text>
+        <View testID={testID} style={styles.cardContent} onLayout={onLayout}>
+          <FittedText oneLine style={[styles.caption, styles.cardText]}>
+            {caption}
+          </FittedText>
+          <FittedText
+            oneLine
+            maxFontSizeMultiplier={displayTextScale}
+            style={[styles.number, styles.cardText]}
+          >
+            {value}
+          </FittedText>
           <View style={styles.stepperButtons}>
             <RoundIconButton
               glyph={glyphs.minus}
@@ -99,6 +136,10 @@ const StepperCard = memo(function StepperCard({
 });
 
 const CalculateBar = memo(BottomButton);
+
+function bandStyle(stacked: boolean, minHeight: number) {
+  return [styles.band, stacked && styles.stackedBand, { minHeight }];
+}
 
 type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
 
@@ -121,19 +162,47 @@ export function InputPage({ navigation }: Props) {
 
   const heightCaption = translate('height');
 
+  // The three bands share the height equally, each at least as tall as its
+  // cards' content with a little clear space; on a screen too short for that,
+  // they scroll above the fixed bar.
+  // Until the screen has its own width, the window's gives the same answer.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const stacked = width < sideBySideWidth;
+  const [heights, measure] = useNaturalHeights<CardName>();
+  const leastHeight = (...cards: CardName[]) => {
+    const rooms = cards.map(
+      (card) => (heights[card] ?? 0) + 2 * (cardInset + cardClearance.vertical),
+    );
+    return stacked ? rooms.reduce((sum, room) => sum + room, 0) : Math.max(...rooms);
+  };
+
   return (
-    <View style={styles.body}>
-      {/* On a screen too short for the three bands, they scroll above the fixed bar. */}
+    <View
+      style={styles.body}
+      onLayout={({ nativeEvent }) =>
+        nativeEvent.layout.width > 0 && setWidth(nativeEvent.layout.width)
+      }
+    >
       <ScrollView contentContainerStyle={styles.bands}>
-        <GenderBand gender={gender} onSelect={setGender} />
-        <View style={styles.band}>
+        <GenderBand
+          gender={gender}
+          onSelect={setGender}
+          stacked={stacked}
+          minHeight={leastHeight('male', 'female')}
+          measure={measure}
+        />
+        <View style={bandStyle(stacked, leastHeight('height'))}>
           <ReusableCard
             backgroundColor={activeCardColor}
             content={
-              <View style={styles.cardContent}>
-                <Text style={styles.caption}>{heightCaption}</Text>
+              <View style={styles.cardContent} onLayout={measure('height')}>
+                <FittedText oneLine style={[styles.caption, styles.cardText]}>
+                  {heightCaption}
+                </FittedText>
                 <View style={styles.heightLine}>
-                  <Text style={styles.number}>{heightCm}</Text>
+                  <Text maxFontSizeMultiplier={displayTextScale} style={styles.number}>
+                    {heightCm}
+                  </Text>
                   <Text style={styles.caption}>cm</Text>
                 </View>
                 <HeightSlider
@@ -145,13 +214,14 @@ export function InputPage({ navigation }: Props) {
             }
           />
         </View>
-        <View style={styles.band}>
+        <View style={bandStyle(stacked, leastHeight('weight', 'age'))}>
           <StepperCard
             testID="weight-card"
             caption={translate('weight')}
             value={weightKg}
             floor={minWeightKg}
             onChange={setWeightKg}
+            onLayout={measure('weight')}
           />
           <StepperCard
             testID="age-card"
@@ -159,6 +229,7 @@ export function InputPage({ navigation }: Props) {
             value={ageYears}
             floor={minAgeYears}
             onChange={setAgeYears}
+            onLayout={measure('age')}
           />
         </View>
       </ScrollView>
@@ -173,24 +244,29 @@ const styles = StyleSheet.create({
   },
   bands: {
     flexGrow: 1,
-    minHeight: 510,
   },
   band: {
     flex: 1,
     flexDirection: 'row',
   },
+  stackedBand: {
+    flexDirection: 'column',
+  },
   cardContent: {
-    flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   caption: {
     fontSize: 18,
+    textAlign: 'center',
     color: labelColor,
+  },
+  cardText: {
+    paddingHorizontal: cardClearance.sides,
   },
   number: {
     fontSize: 50,
     fontWeight: '900',
+    textAlign: 'center',
     color: textColor,
   },
   heightLine: {
@@ -199,6 +275,6 @@ const styles = StyleSheet.create({
   },
   stepperButtons: {
     flexDirection: 'row',
-    gap: 10,
+    gap: stepperGap,
   },
 });

@@ -1,15 +1,31 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CalculatorBrain } from '../calculator_brain';
 import { BottomButton } from '../components/bottom_button';
-import { ReusableCard } from '../components/reusable_card';
-import { activeCardColor, resultLabelColor, riskLinkColor, textColor } from '../constants';
+import { FittedText } from '../components/fitted_text';
+import { cardInset, ReusableCard } from '../components/reusable_card';
+import {
+  activeCardColor,
+  boldTextScale,
+  displayTextScale,
+  resultLabelColor,
+  riskLinkColor,
+  textColor,
+} from '../constants';
+import { useNaturalHeights } from '../natural_heights';
 import type { MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
 type Props = NativeStackScreenProps<MerivaneStackParamList, 'ResultsPage'>;
+type Part = 'heading' | 'label' | 'bmi' | 'interpretation' | 'riskLink';
+
+const headingInset = 15;
+const headingLeastScale = 0.7;
+// The least clear space above, between and below the panel's items, when the screen is short.
+const panelGap = 4;
+const leastTarget = 44;
 
 /** One calculation's category, BMI and advice. */
 export function ResultsPage({ route, navigation }: Props) {
@@ -23,29 +39,77 @@ export function ResultsPage({ route, navigation }: Props) {
   const showsRisks =
     resultLabel === translate('underweight') || resultLabel === translate('overweight');
 
+  // Heading and panel share the height 1 : 5, insets included, but neither gets
+  // shorter than what it holds; on a screen too short for that, they scroll
+  // above the fixed bar.
+  const [heights, measure] = useNaturalHeights<Part>();
+  const height = (part: Part) => heights[part] ?? 0;
+  const items: Part[] = showsRisks
+    ? ['label', 'bmi', 'interpretation', 'riskLink']
+    : ['label', 'bmi', 'interpretation'];
+  const panelHeight =
+    items.reduce((sum, part) => sum + height(part), 0) +
+    (items.length + 1) * panelGap +
+    2 * cardInset;
+  // A one-line link is a short target: padding makes it taller without moving it.
+  const linkPadding = Math.max(0, (leastTarget - height('riskLink')) / 2);
+
   return (
     <View style={styles.body}>
-      {/* On a screen too short for heading and panel, they scroll above the fixed bar. */}
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.headingArea}>
-          <Text role="heading" aria-level={2} style={styles.heading}>
+        <View style={[styles.headingArea, { minHeight: height('heading') + 2 * headingInset }]}>
+          {/* One line, drawn smaller where it is too wide for one, but never much smaller. */}
+          <FittedText
+            oneLine
+            minOneLineScale={headingLeastScale}
+            role="heading"
+            aria-level={2}
+            maxFontSizeMultiplier={displayTextScale}
+            style={styles.heading}
+            onLayout={measure('heading')}
+          >
             {translate('your_result')}
-          </Text>
+          </FittedText>
         </View>
-        <View style={styles.panelArea}>
+        <View style={[styles.panelArea, { minHeight: panelHeight }]}>
           <ReusableCard
             backgroundColor={activeCardColor}
             content={
               <View style={styles.panel}>
-                <Text style={styles.label}>{resultLabel.toUpperCase()}</Text>
-                <Text style={styles.bmi}>{bmiText}</Text>
-                <Text style={styles.interpretation}>{interpretationText}</Text>
+                <FittedText
+                  maxFontSizeMultiplier={boldTextScale}
+                  style={styles.label}
+                  onLayout={measure('label')}
+                >
+                  {resultLabel.toUpperCase()}
+                </FittedText>
+                <FittedText
+                  oneLine
+                  maxFontSizeMultiplier={displayTextScale}
+                  style={styles.bmi}
+                  onLayout={measure('bmi')}
+                >
+                  {bmiText}
+                </FittedText>
+                <FittedText style={styles.interpretation} onLayout={measure('interpretation')}>
+                  {interpretationText}
+                </FittedText>
                 {showsRisks && (
                   <Pressable
                     role="button"
                     onPress={() => navigation.push('InfoPage', { resultLabel })}
+                    style={[
+                      styles.riskTarget,
+                      { paddingVertical: linkPadding, marginVertical: -linkPadding },
+                    ]}
                   >
-                    <Text style={styles.riskLink}>{translate('view_risks_info')}</Text>
+                    <FittedText
+                      maxFontSizeMultiplier={boldTextScale}
+                      style={styles.riskLink}
+                      onLayout={measure('riskLink')}
+                    >
+                      {translate('view_risks_info')}
+                    </FittedText>
                   </Pressable>
                 )}
               </View>
@@ -64,14 +128,13 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
-    minHeight: 560,
   },
   headingArea: {
     flex: 1,
     justifyContent: 'flex-end',
-    padding: 15,
   },
   heading: {
+    margin: headingInset,
     fontSize: 50,
     fontWeight: '700',
     color: textColor,
@@ -83,21 +146,28 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
+    paddingHorizontal: 15,
   },
   label: {
     fontSize: 22,
     fontWeight: '700',
+    textAlign: 'center',
     color: resultLabelColor,
   },
   bmi: {
     fontSize: 100,
     fontWeight: '700',
+    textAlign: 'center',
     color: textColor,
   },
   interpretation: {
     fontSize: 22,
     textAlign: 'center',
     color: textColor,
+  },
+  // Never wider than the panel, so that a word too long for it shows as too long.
+  riskTarget: {
+    maxWidth: '100%',
   },
   riskLink: {
     fontSize: 25,

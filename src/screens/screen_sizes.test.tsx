@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Merivane } from '../main';
+
+const riskLinkText = 'Afficher les informations sur les risques';
+const overAdvice =
+  "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.";
+
+function press(name: string, times = 1) {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function layOut(
+  element: Parameters<typeof fireEvent>[0],
+  layout: { width?: number; height?: number },
+) {
+  fireEvent(element, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0, ...layout } },
+  });
+}
+
+// How a text may grow with the font size setting, and whether it keeps to one line.
+function fontScaling(text: string | RegExp) {
+  const { numberOfLines, adjustsFontSizeToFit, maxFontSizeMultiplier } =
+    screen.getByText(text).props;
+  return { numberOfLines, adjustsFontSizeToFit: !!adjustsFontSizeToFit, maxFontSizeMultiplier };
+}
+
+// The band of the two gender cards, as the platform draws it.
+const genderBand = () =>
+  screen
+    .UNSAFE_getAllByProps({ role: 'radiogroup' })
+    .find((band) => typeof band.type === 'string')!;
+
+function openOverweightResults() {
+  render(<Merivane />);
+  press('POIDS +', 21);
+  press('CALCULER');
+}
+
+// A phone set to a large font size: the display-size texts keep their size and
+// stay on one line in their cards; captions and advice grow.
+describe('with a large system font size', () => {
+  const oneLine = { numberOfLines: 1, adjustsFontSizeToFit: true };
+  const wraps = { adjustsFontSizeToFit: false };
+  const grows = {};
+
+  it.each([
+    ['the weight', '60', { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the age', '20', { ...oneLine, maxFontSizeMultiplier: 1 }],
+    // Three digits at most, in a card as wide as the screen.
+    ['the height', '180', { adjustsFontSizeToFit: false, maxFontSizeMultiplier: 1 }],
+    ['a stepper caption', 'POIDS', { ...oneLine, ...grows }],
+    ['a gender caption', 'FEMELLE', { ...oneLine, ...grows }],
+    ['the calculate bar', 'CALCULER', { ...oneLine, maxFontSizeMultiplier: 1.5 }],
+  ])('on the input screen, %s', (_what, text, props) => {
+    render(<Merivane />);
+    expect(fontScaling(text)).toEqual(props);
+  });
+
+  it.each([
+    ['the heading', 'Votre résultat', { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the BMI', '25.0', { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the category', 'SURPOIDS', { ...wraps, maxFontSizeMultiplier: 1.5 }],
+    ['the advice', overAdvice, { ...wraps, ...grows }],
+    ['the risk link', riskLinkText, { ...wraps, maxFontSizeMultiplier: 1.5 }],
+    ['the bottom bar', 'RE-CALCULER', { ...oneLine, maxFontSizeMultiplier: 1.5 }],
+  ])('on the results screen, %s', (_what, text, props) => {
+    openOverweightResults();
+    expect(fontScaling(text)).toEqual(props);
+  });
+
+  it('on the risk page, the text', () => {
+    openOverweightResults();
+    press(riskLinkText);
+    expect(fontScaling(/^Le surpoids augmente/)).toEqual({ ...wraps, ...grows });
+  });
+});
+
+describe('the input screen', () => {
+  it('keeps each band at least as tall as its tallest card, with its inset and clear space', () => {
+    render(<Merivane />);
+    layOut(screen.getByText('MALE'), { height: 120 });
+    layOut(screen.getByText('FEMELLE'), { height: 150 });
+    expect(genderBand()).toHaveStyle({ flexDirection: 'row', minHeight: 184 });
+  });
+
+  it('stands the cards of a band one above the other on a screen too narrow for two', () => {
+    render(<Merivane />);
+    layOut(screen.getByText('MALE'), { height: 120 });
+    layOut(screen.getByText('FEMELLE'), { height: 150 });
+    const body = screen.getByRole('button', { name: 'CALCULER' });
+    layOut(body, { width: 319, height: 500 });
+    expect(genderBand()).toHaveStyle({ flexDirection: 'column', minHeight: 338 });
+    layOut(body, { width: 320, height: 500 });
+    expect(genderBand()).toHaveStyle({ flexDirection: 'row', minHeight: 184 });
+  });
+});
+
+describe('the results screen', () => {
+  it.each([
+    // One line of link: taller by padding that its negative margin takes back.
+    [29, 7.5],
+    // Two lines are tall enough.
+    [58, 0],
+  ])('makes a risk link %d high a target of at least 44', (height, padding) => {
+    openOverweightResults();
+    layOut(screen.getByText(riskLinkText), { height });
+    expect(screen.getByRole('button', { name: riskLinkText })).toHaveStyle({
+      paddingVertical: padding,
+      marginVertical: -padding,
+    });
+  });
+});

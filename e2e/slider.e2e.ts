@@ -187,7 +187,16 @@ describe.each(pointers)('the height slider, by %s', (_name, pointerOn) => {
         typeof to === 'number' && to % 1 === 0.5 ? [to] : [],
       );
       expect(halves.filter((half) => !Number.isInteger(placeOf(track, half)))).toEqual([]);
-      const address = { url: page.url(), history: await page.evaluate(() => history.length) };
+      // Left and right drags are the slider's, never the browser's Back and Forward, and a
+      // drag selects no text on its way.
+      const aside = () =>
+        page.evaluate(() => ({
+          url: location.href,
+          history: history.length,
+          selected: window.getSelection()?.toString() ?? '',
+        }));
+      const before = await aside();
+      expect(before.selected).toBe('');
 
       await expectHeight(page, 180, 'at the start');
       for (let round = 1; round <= rounds; round++) {
@@ -195,14 +204,14 @@ describe.each(pointers)('the height slider, by %s', (_name, pointerOn) => {
           const y = track.middle;
           const end = { x: xOf(page, track, to), y: y - drift };
           await drag(page, pointer, { x: placeOf(track, from), y }, end, pace);
-          await expectHeight(page, height, `round ${round}: ${from} to ${to}`);
+          const when = `round ${round}: ${from} to ${to}`;
+          await expectHeight(page, height, when);
+          expect({ when, ...(await aside()) }).toEqual({ when, ...before });
         }
-        // Left and right drags are the slider's, never the browser's Back and Forward.
-        expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual(
-          address,
-        );
       }
     },
+    // Some 450 moves, each one waited on.
+    120_000,
   );
 
   it('answers on its track and thumb, and nowhere around them', async () => {

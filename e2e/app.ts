@@ -99,33 +99,6 @@ export async function setHeight(page: Page, heightCm: number): Promise<void> {
   for (let i = 0; i < Math.abs(heightCm - now); i++) await page.keyboard.press(key);
 }
 
-/** Drags the height slider's thumb to the far end (`to` 1) or the near end (`to` 0). */
-export async function dragHeight(page: Page, to: 0 | 1, pointer: 'mouse' | 'touch'): Promise<void> {
-  const box = (await heightSlider(page).boundingBox())!;
-  const now = Number(await heightSlider(page).getAttribute('aria-valuenow'));
-  // The thumb (60 wide with its halo) runs inside 10 of padding on either side.
-  const travel = box.width - 20 - 60;
-  const y = box.y + box.height / 2;
-  const from = box.x + 40 + ((now - 120) / 100) * travel;
-  // Past the end, but inside the window, where the pointer still reports.
-  const target = to ? page.viewportSize()!.width - 1 : 1;
-  const steps = Array.from({ length: 12 }, (_, i) => from + ((target - from) * (i + 1)) / 12);
-  if (pointer === 'mouse') {
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (const x of steps) await page.mouse.move(x, y);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (const x of steps) await touch('touchMove', x);
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /** The background painted at a point of the window, as rgb(…). */
 export function colourAt(page: Page, x: number, y: number) {
   // No destructuring here: this runs in the page, untranspiled helpers and all.

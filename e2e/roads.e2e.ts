@@ -2,7 +2,6 @@ import {
   calculateBar,
   colourAt,
   colourOf,
-  dragHeight,
   heightSlider,
   inputValues,
   openApp,
@@ -126,17 +125,6 @@ describe('the gender cards', () => {
 });
 
 describe('the height slider', () => {
-  it.each(['touch', 'mouse'] as const)('drags with %s to both ends', async (pointer) => {
-    const app = await startApp();
-    const { page } = app;
-    await dragHeight(page, 1, pointer);
-    expect((await inputValues(page)).height).toBe(220);
-    await expect(page.getByText('220', { exact: true }).isVisible()).resolves.toBe(true);
-    await dragHeight(page, 0, pointer);
-    expect((await inputValues(page)).height).toBe(120);
-    await expect(page.getByText('120', { exact: true }).isVisible()).resolves.toBe(true);
-  });
-
   it('moves with the arrow, page and end keys', async () => {
     const app = await startApp();
     const { page } = app;

@@ -1,6 +1,12 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { useState } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { accentColor, haloColor, labelColor, textColor } from '../constants';
 
@@ -34,9 +40,35 @@ function keyTarget(key: string, heightCm: number): number | undefined {
 
 const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
 
+// On the web a touch that starts on the slider is the slider's alone. Left to the
+// browser, a finger's first pixels are held back in case it is a tap, a drag turns into
+// a pan that takes the finger over, a sideways one into a Back or Forward swipe, and the
+// lift into a fling, which the next tap anywhere is swallowed to stop. Consuming the
+// touchstart (React's listeners are passive and cannot) keeps all of that away. And a
+// mouse press inside a text selection would drag the text instead of the thumb.
+const webListeners = [
+  ['touchstart', (event: Event) => event.preventDefault()],
+  ['mousedown', () => window.getSelection()?.removeAllRanges()],
+] as const;
+
+function useOwnPointers(slider: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = slider.current as unknown as HTMLElement;
+    for (const [type, listener] of webListeners) {
+      node.addEventListener(type, listener, { passive: false });
+    }
+    return () => {
+      for (const [type, listener] of webListeners) node.removeEventListener(type, listener);
+    };
+  }, [slider]);
+}
+
 /** The height slider: white active track, accent thumb with a halo while held. */
 export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
   const [held, setHeld] = useState(false);
+  const slider = useRef<View>(null);
+  useOwnPointers(slider);
   const moveTo = (position: number) =>
     onMove(Math.min(maxHeightCm, Math.max(minHeightCm, position)));
 
@@ -53,6 +85,7 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
 
   return (
     <View
+      ref={slider}
       accessible
       role="slider"
       aria-label={label}
@@ -63,7 +96,7 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
       focusable
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
-      style={styles.slider}
+      style={[styles.slider, webTouches]}
       {...webKeyboard}
     >
       <Slider
@@ -77,7 +110,6 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
         onSlidingComplete={() => setHeld(false)}
         minimumTrackTintColor={textColor}
         maximumTrackTintColor={labelColor}
-        thumbTouchSize={haloSize}
         renderThumbComponent={() => (
           <View style={styles.halo}>
             <View style={[styles.haloFill, held && styles.haloShown]} />
@@ -89,14 +121,18 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
   );
 }
 
-const haloSize = { width: 60, height: 60 };
+// Tells the browser at once that it may not pan, zoom or swipe from the slider, and
+// keeps a mouse drag from selecting text. (React Native's types do not know these.)
+const webTouches =
+  Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
+  // The slider's box is its track, and it takes touches there only: the library's
+  // touch area is the track itself when no thumbTouchSize asks for more.
   slider: {
     alignSelf: 'stretch',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    // The focus ring is drawn inside the slider, which spans its card.
+    marginHorizontal: 10,
+    // The focus ring is drawn inside the slider, so that it stays inside its card.
     outlineOffset: -3,
   },
   halo: {

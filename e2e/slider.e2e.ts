@@ -1,0 +1,314 @@
+// The height slider driven as a person drives it: a finger on a phone, or a mouse.
+import type { Locator, Page } from 'playwright-core';
+
+import { calculateBar, heightSlider, pressTimes, rgb, riskLink, startApp, useBrowser } from './app';
+
+useBrowser();
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface Track {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  middle: number;
+}
+
+// The track is the slider's own box. The thumb's centre runs from half its halo (30)
+// inside one end of it to half a halo inside the other.
+const halfHalo = 30;
+
+async function trackOf(page: Page): Promise<Track> {
+  const box = (await heightSlider(page).boundingBox())!;
+  return {
+    left: box.x,
+    right: box.x + box.width,
+    top: box.y,
+    bottom: box.y + box.height,
+    middle: box.y + box.height / 2,
+  };
+}
+
+/** Where the thumb's centre sits for `height`. */
+function placeOf(track: Track, height: number) {
+  const travel = track.right - track.left - 2 * halfHalo;
+  return track.left + halfHalo + ((height - 120) / 100) * travel;
+}
+
+/** Where a drag ends: a height's place, or the screen's edge past either end of the track. */
+type Target = number | 'left edge' | 'right edge';
+
+function xOf(page: Page, track: Track, target: Target) {
+  if (target === 'left edge') return 1;
+  if (target === 'right edge') return page.viewportSize()!.width - 1;
+  return placeOf(track, target);
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+
+/** Resolves once the page has drawn two frames: whatever the last input did is on screen. */
+const drawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/** The number beside "cm", the value told to assistive technology, and the thumb's centre. */
+async function shown(page: Page) {
+  const number = page.getByText('cm', { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  const thumbX = await heightSlider(page).evaluate((slider, accent) => {
+    const disc = [...slider.querySelectorAll('*')].find(
+      (element) => getComputedStyle(element).backgroundColor === accent,
+    )!;
+    const box = disc.getBoundingClientRect();
+    return box.x + box.width / 2;
+  }, rgb.accent);
+  return {
+    height: Number(await number.innerText()),
+    valueNow: Number(await heightSlider(page).getAttribute('aria-valuenow')),
+    thumbX,
+  };
+}
+
+async function expectHeight(page: Page, height: number, when: string) {
+  await drawn(page);
+  const { height: seen, valueNow, thumbX } = await shown(page);
+  expect({ when, seen, valueNow }).toEqual({ when, seen: height, valueNow: height });
+  expect(Math.abs(thumbX - placeOf(await trackOf(page), height))).toBeLessThanOrEqual(0.5);
+}
+
+interface Pointer {
+  /** How far outside the slider a tap must land to miss it. */
+  slack: number;
+  down(point: Point): Promise<void>;
+  move(point: Point): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** One finger, through the browser's own touch input as a phone's screen feeds it. */
+async function finger(page: Page): Promise<Pointer> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  };
+  return {
+    // The browser draws a finger that lands within about 8 px of a focusable element onto
+    // it, as it does for every control.
+    slack: 12,
+    down: (point) => send('touchStart', [point]),
+    move: (point) => send('touchMove', [point]),
+    up: () => send('touchEnd', []),
+  };
+}
+
+/** The mouse, which reports whole pixels only: it goes to the nearest one. */
+function mouse(page: Page): Pointer {
+  const to = ({ x, y }: Point) => page.mouse.move(Math.round(x), Math.round(y));
+  return {
+    // A whole pixel clear of a box that may sit on a half pixel.
+    slack: 2,
+    down: async (point) => {
+      await to(point);
+      await page.mouse.down();
+    },
+    move: to,
+    up: () => page.mouse.up(),
+  };
+}
+
+async function tap(pointer: Pointer, point: Point) {
+  await pointer.down(point);
+  await pointer.up();
+}
+
+/**
+ * `fast` is a flick: ten moves sent as quickly as the browser takes them, lifted at once.
+ * `slow` is twelve moves a frame apart, and a frame's rest before the lift.
+ */
+type Pace = 'fast' | 'slow';
+
+async function drag(page: Page, pointer: Pointer, from: Point, to: Point, pace: Pace) {
+  const count = pace === 'fast' ? 10 : 12;
+  await pointer.down(from);
+  for (let i = 1; i <= count; i++) {
+    await pointer.move({
+      x: from.x + ((to.x - from.x) * i) / count,
+      y: from.y + ((to.y - from.y) * i) / count,
+    });
+    if (pace === 'slow') await nextFrame(page);
+  }
+  if (pace === 'slow') await nextFrame(page);
+  await pointer.up();
+}
+
+const pointers = [
+  ['a finger', finger],
+  ['the mouse', mouse],
+] as const;
+
+// Each drag starts on the thumb where the one before left it, so the table runs round
+// from 180 back to 180 and can be driven again on the same page. The halves fall on
+// whole pixels of the test phone's 280 px of travel (2.8 px a centimetre), where a
+// mouse can be too.
+// [from, to, shown after the lift, how far the pointer drifts up on the way]
+const drags: [number, Target, number, number][] = [
+  [180, 150, 150, 0],
+  [150, 172.2, 172, 0],
+  [172, 172.5, 173, 0], // an exact half goes up
+  [173, 177.5, 178, 0],
+  [178, 'right edge', 220, 0],
+  [220, 120, 120, 0],
+  [120, 200, 200, 0],
+  [200, 'left edge', 120, 0],
+  [120, 217.5, 218, 0],
+  [218, 120.3, 120, 0],
+  [120, 160, 160, 50], // up over the number while the thumb is held: it still follows
+  [160, 180, 180, 0],
+];
+const rounds = 3;
+
+describe.each(pointers)('the height slider, by %s', (_name, pointerOn) => {
+  it.each(['fast', 'slow'] as const)(
+    'lands every drag of the table exactly, %s, three times in a row, and never leaves the page',
+    async (pace) => {
+      const { page } = await startApp();
+      const pointer = await pointerOn(page);
+      const track = await trackOf(page);
+      const halves = drags.flatMap(([, to]) =>
+        typeof to === 'number' && to % 1 === 0.5 ? [to] : [],
+      );
+      expect(halves.filter((half) => !Number.isInteger(placeOf(track, half)))).toEqual([]);
+      // Left and right drags are the slider's, never the browser's Back and Forward, and a
+      // drag selects no text on its way.
+      const aside = () =>
+        page.evaluate(() => ({
+          url: location.href,
+          history: history.length,
+          selected: window.getSelection()?.toString() ?? '',
+        }));
+      const before = await aside();
+      expect(before.selected).toBe('');
+
+      await expectHeight(page, 180, 'at the start');
+      for (let round = 1; round <= rounds; round++) {
+        for (const [from, to, height, drift] of drags) {
+          const y = track.middle;
+          const end = { x: xOf(page, track, to), y: y - drift };
+          await drag(page, pointer, { x: placeOf(track, from), y }, end, pace);
+          const when = `round ${round}: ${from} to ${to}`;
+          await expectHeight(page, height, when);
+          expect({ when, ...(await aside()) }).toEqual({ when, ...before });
+        }
+      }
+    },
+    // Some 450 moves, each one waited on.
+    120_000,
+  );
+
+  it('answers on its track and thumb, and nowhere around them', async () => {
+    const { page } = await startApp();
+    const pointer = await pointerOn(page);
+    const track = await trackOf(page);
+    const text = (words: string) => centreOf(page.getByText(words, { exact: true }));
+    const { slack } = pointer;
+    const inert = [
+      ['the number', await text('180')],
+      ['the unit', await text('cm')],
+      ['the caption', await text('HAUTEUR')],
+      ['just above the track', { x: placeOf(track, 150), y: track.top - slack }],
+      ['just below the track', { x: placeOf(track, 150), y: track.bottom + slack }],
+      ['just left of the track', { x: track.left - slack, y: track.middle }],
+      ['just right of the track', { x: track.right + slack, y: track.middle }],
+    ] as const;
+    for (const [where, point] of inert) {
+      await tap(pointer, point);
+      await expectHeight(page, 180, `after a tap on ${where}`);
+    }
+    // Inside the track's edges the same taps move the thumb there.
+    await tap(pointer, { x: placeOf(track, 150), y: track.top + 1 });
+    await expectHeight(page, 150, 'after a tap on the top edge of the track');
+    await tap(pointer, { x: placeOf(track, 200), y: track.bottom - 1 });
+    await expectHeight(page, 200, 'after a tap on the bottom edge of the track');
+  });
+});
+
+describe('the height slider, by the mouse, with the page’s text selected', () => {
+  it('moves the thumb, not the text', async () => {
+    const { page } = await startApp();
+    const pointer = mouse(page);
+    const track = await trackOf(page);
+    const y = track.middle;
+    await page.keyboard.press('Control+A');
+    expect(await page.evaluate(() => window.getSelection()!.toString())).toContain('HAUTEUR');
+    for (const [from, to] of [
+      [180, 150],
+      [150, 200],
+    ]) {
+      await drag(
+        page,
+        pointer,
+        { x: placeOf(track, from), y },
+        { x: placeOf(track, to), y },
+        'fast',
+      );
+      await expectHeight(page, to, `after a drag from ${from} to ${to}`);
+    }
+  });
+});
+
+describe('the height slider, by a finger, leaves the rest to the page', () => {
+  it('counts the very next tap after a flick past either end', async () => {
+    const { page } = await startApp();
+    const pointer = await finger(page);
+    const track = await trackOf(page);
+    const y = track.middle;
+    const flick = async (from: number, to: Target) =>
+      drag(page, pointer, { x: placeOf(track, from), y }, { x: xOf(page, track, to), y }, 'fast');
+    const plus = await centreOf(page.getByRole('button', { name: 'POIDS +', exact: true }));
+    const female = await centreOf(page.getByRole('radio', { name: 'FEMELLE' }));
+
+    await flick(180, 'right edge');
+    await tap(pointer, plus);
+    await page.getByText('61', { exact: true }).waitFor({ timeout: 2000 });
+
+    await flick(220, 'left edge');
+    await tap(pointer, female);
+    await page.getByRole('radio', { name: 'FEMELLE', checked: true }).waitFor({ timeout: 2000 });
+
+    await flick(120, 'right edge');
+    await tap(pointer, { x: placeOf(track, 165), y });
+    await expectHeight(page, 165, 'after a tap on the track right after a flick');
+  });
+
+  it('lets a vertical swipe anywhere else scroll the input screen and the risk page', async () => {
+    const { page } = await startApp({ viewport: { width: 360, height: 560 } });
+    const pointer = await finger(page);
+    const swipeUp = (from: Point) =>
+      drag(page, pointer, from, { x: from.x, y: from.y - 150 }, 'slow');
+    const top = async (text: string) => (await page.getByText(text).boundingBox())!.y;
+
+    const before = await top('HAUTEUR');
+    await swipeUp(await centreOf(page.getByText('HAUTEUR', { exact: true })));
+    await drawn(page);
+    expect(await top('HAUTEUR')).toBeLessThan(before - 20);
+
+    await pressTimes(page, 'POIDS +', 21);
+    await calculateBar(page).click();
+    await riskLink(page).click();
+    const opening = 'Le surpoids augmente le risque';
+    await page.getByText(opening).waitFor();
+    const textBefore = await top(opening);
+    await swipeUp({ x: 180, y: 400 });
+    await drawn(page);
+    expect(await top(opening)).toBeLessThan(textBefore - 100);
+  });
+});

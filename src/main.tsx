@@ -1,9 +1,9 @@
 import {
+  createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
-  type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,6 +14,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Messages } from './app_translation';
+import { useBrowserHistory } from './browser_history';
 import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
 import type { MerivaneStackParamList, OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
@@ -22,6 +23,7 @@ import { InfoPage, infoPageTitle } from './screens/info_page';
 import { InputPage } from './screens/input_page';
 import { ResultsPage } from './screens/results_page';
 import { Splash } from './splash';
+import { TapShield } from './tap_shield';
 import {
   canonicalLocale,
   currentLocale,
@@ -36,15 +38,6 @@ const merivaneTheme: Theme = {
 };
 
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-// In a browser, Back and Forward move along this stack, but the address never
-// carries state: every entry is "/", and a reload or a pasted address starts afresh.
-const linking: LinkingOptions<MerivaneStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: () => '/',
-};
 
 function setUpTranslations(): void {
   setCurrentLocale({ languageCode: 'fr', countryCode: 'FR' });
@@ -71,6 +64,8 @@ const screenOptions = {
 export function Merivane() {
   // Once per mount, during the first render, before any screen asks for a text.
   useState(setUpTranslations);
+  const [navigation] = useState(createNavigationContainerRef<MerivaneStackParamList>);
+  useBrowserHistory(navigation);
   // A font that cannot load leaves the glyphs out; every control still has its name.
   const [fontsLoaded, fontError] = useFonts(iconFont);
   if (!fontsLoaded && !fontError) return null;
@@ -79,7 +74,7 @@ export function Merivane() {
     <View style={[styles.merivane, { direction: layoutDirection() }]}>
       <StatusBar style="light" />
       <NavigationIndependentTree>
-        <NavigationContainer theme={merivaneTheme} linking={linking}>
+        <NavigationContainer ref={navigation} theme={merivaneTheme}>
           <Stack.Navigator initialRouteName="InputPage" screenOptions={screenOptions}>
             <Stack.Screen name="InputPage" component={InputPage} />
             <Stack.Screen name="ResultsPage" component={ResultsPage} />
@@ -91,6 +86,7 @@ export function Merivane() {
           </Stack.Navigator>
         </NavigationContainer>
       </NavigationIndependentTree>
+      {Platform.OS === 'web' && <TapShield navigation={navigation} />}
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import {
+  createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
-  type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -19,6 +19,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Messages } from './app_translation';
 import { FittedText } from './components/fitted_text';
+import { useBrowserHistory } from './browser_history';
 import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
 import type { MerivaneStackParamList, OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
@@ -27,6 +28,7 @@ import { InfoPage, infoPageTitle } from './screens/info_page';
 import { InputPage } from './screens/input_page';
 import { ResultsPage } from './screens/results_page';
 import { Splash } from './splash';
+import { TapShield } from './tap_shield';
 import {
   canonicalLocale,
   currentLocale,
@@ -41,15 +43,6 @@ const merivaneTheme: Theme = {
 };
 
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-// In a browser, Back and Forward move along this stack, but the address never
-// carries state: every entry is "/", and a reload or a pasted address starts afresh.
-const linking: LinkingOptions<MerivaneStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: () => '/',
-};
 
 function setUpTranslations(): void {
   setCurrentLocale({ languageCode: 'fr', countryCode: 'FR' });
@@ -99,6 +92,8 @@ const screenOptions = ({
 export function Merivane() {
   // Once per mount, during the first render, before any screen asks for a text.
   useState(setUpTranslations);
+  const [navigation] = useState(createNavigationContainerRef<MerivaneStackParamList>);
+  useBrowserHistory(navigation);
   // A font that cannot load leaves the glyphs out; every control still has its name.
   const [fontsLoaded, fontError] = useFonts(iconFont);
   if (!fontsLoaded && !fontError) return null;
@@ -107,7 +102,7 @@ export function Merivane() {
     <View style={[styles.merivane, { direction: layoutDirection() }]}>
       <StatusBar style="light" />
       <NavigationIndependentTree>
-        <NavigationContainer theme={merivaneTheme} linking={linking}>
+        <NavigationContainer ref={navigation} theme={merivaneTheme}>
           <Stack.Navigator initialRouteName="InputPage" screenOptions={screenOptions}>
             <Stack.Screen name="InputPage" component={InputPage} />
             <Stack.Screen name="ResultsPage" component={ResultsPage} />
@@ -119,6 +114,7 @@ export function Merivane() {
           </Stack.Navigator>
         </NavigationContainer>
       </NavigationIndependentTree>
+      {Platform.OS === 'web' && <TapShield navigation={navigation} />}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { roundButtonColor, textColor, type Glyph } from '../constants';
+import { useFingerTaps } from './finger_taps';
 
 export interface RoundIconButtonProps {
   glyph: Glyph;
@@ -18,8 +19,10 @@ const ripple = { color: 'rgba(255, 255, 255, 0.24)', borderless: false, foregrou
 
 /** A 56 × 56 filled circle showing one glyph. */
 export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) {
+  const fingerTaps = useFingerTaps(action);
   return (
     <Pressable
+      {...fingerTaps}
       role="button"
       aria-label={label}
       aria-disabled={!action}

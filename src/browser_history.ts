@@ -1,0 +1,71 @@
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import type { MerivaneStackParamList } from './navigation';
+
+interface Entry {
+  merivane: string;
+  depth: number;
+}
+
+function depthOf(entry: unknown, load: string): number {
+  const ours = entry as Partial<Entry> | null;
+  // An entry of an earlier load of the page counts as the first page.
+  return ours?.merivane === load && typeof ours.depth === 'number' ? ours.depth : 0;
+}
+
+/**
+ * In a browser, Back closes the top page of the stack, as the system back does on a
+ * phone. Forward never opens a closed page again: its result was for values that the
+ * input screen may no longer show. The address is "/" throughout, so that a reload or
+ * a pasted address starts afresh.
+ */
+export function useBrowserHistory(
+  navigation: NavigationContainerRefWithCurrent<MerivaneStackParamList>,
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const load = Math.random().toString(36).slice(2);
+    // Set while the browser carries out a move of our own, whose popstate is no user's.
+    let moving = false;
+    const stackDepth = () => navigation.getRootState()?.index ?? 0;
+
+    // The browser's entries follow the stack: one entry a page.
+    const sync = () => {
+      if (moving) return;
+      const entryDepth = depthOf(window.history.state, load);
+      for (let depth = entryDepth + 1; depth <= stackDepth(); depth++) {
+        window.history.pushState({ merivane: load, depth } satisfies Entry, '', '/');
+      }
+      if (stackDepth() < entryDepth) {
+        moving = true;
+        window.history.go(stackDepth() - entryDepth);
+      }
+    };
+
+    const onPopState = (event: PopStateEvent) => {
+      if (moving) {
+        moving = false;
+        sync();
+        return;
+      }
+      const entryDepth = depthOf(event.state, load);
+      if (entryDepth < stackDepth()) {
+        navigation.dispatch(StackActions.pop(stackDepth() - entryDepth));
+      } else if (entryDepth > stackDepth()) {
+        // Forward: straight back to the entry of the page on top.
+        moving = true;
+        window.history.go(stackDepth() - entryDepth);
+      }
+    };
+
+    window.history.replaceState({ merivane: load, depth: 0 } satisfies Entry, '', '/');
+    window.addEventListener('popstate', onPopState);
+    const stopSyncing = navigation.addListener('state', sync);
+    return () => {
+      stopSyncing();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [navigation]);
+}

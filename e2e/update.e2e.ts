@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { swapIn } from '../scripts/build-web';
 import { launchChromium, phone } from '../scripts/chromium';
@@ -25,6 +25,13 @@ interface Load {
   /** The version of the bundle that ran. */
   ran?: Version;
   working: boolean;
+}
+
+interface Phone {
+  trial: Trial;
+  context: BrowserContext;
+  page: Page;
+  problems: string[];
 }
 
 interface Trial {
@@ -67,8 +74,13 @@ describe('an update of the installed app', () => {
 
   it('gives every load one whole, working version, and the new one by the second load', async () => {
     const names = {
-      v1: await makeVersion(site, 'v1'),
+      v1: await makeVersion(join(root, 'v1'), 'v1'),
       v2: await makeVersion(join(root, 'v2'), 'v2'),
+    };
+    // Puts a version in the served folder the way `npm run build:web` does.
+    const put = (version: Version) => {
+      cpSync(join(root, version), join(root, 'next'), { recursive: true });
+      swapIn(join(root, 'next'), site);
     };
     const versionOf = (src: string | null | undefined) =>
       (Object.keys(names) as Version[]).find((version) => src?.endsWith(names[version]));
@@ -129,78 +141,82 @@ describe('an update of the installed app', () => {
       { start, after: 'splash' as const },
     ]);
 
+    // One trial, from the first version installed to the second in use.
+    async function runTrial({ trial, context, page, problems }: Phone, i: number) {
+      // One after another, so that updates on this machine take about as long as on a phone.
+      await pause(i * 250);
+      if (trial.start === 'reload') await page.reload({ waitUntil: 'commit' });
+      // The update has started once the new version's worker is installing.
+      await page.evaluate(
+        (check) =>
+          navigator.serviceWorker.getRegistration().then(
+            (registration) =>
+              new Promise<void>((started) => {
+                if (!registration || registration.installing || registration.waiting) {
+                  return started();
+                }
+                registration.addEventListener('updatefound', () => started(), { once: true });
+                if (check) registration.update().catch(() => {});
+              }),
+          ),
+        trial.start === 'check',
+      );
+      const loads: Load[] = [];
+      if (trial.after === 'splash' && trial.start === 'reload') {
+        loads.push(await shown(page));
+      } else {
+        // Cuts short, if it was the one that started the update, the load under way.
+        await pause(trial.after === 'splash' ? 2500 : trial.after);
+        loads.push(await reloaded(page));
+      }
+      // The new version takes over once it has its files and the browser has let
+      // the old one go, which waits for the old one to be idle: about a second
+      // after the app appears here, longer on a loaded machine. A reload made
+      // the instant the app appears can come before that, so the second load
+      // waits for it, and the log says how often and how long.
+      const waited = await newVersionInUse(page);
+      loads.push(await reloaded(page));
+      // The first version's files stay while a page of it may be open; once
+      // the app opens with no other page open, they go.
+      const whileOpen = await versionsCached(page);
+      await page.close();
+      const later = await context.newPage();
+      await later.goto(server.url);
+      await shown(later);
+      let afterwards = await versionsCached(later);
+      for (let wait = 0; wait < 50 && afterwards > 1; wait++) {
+        await pause(100);
+        afterwards = await versionsCached(later);
+      }
+      await context.close();
+      return { trial, loads, problems, waited, cached: [whileOpen, afterwards] };
+    }
+
+    /** A phone with the first version installed and its app up. */
+    async function installFirst(trial: Trial): Promise<Phone> {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      });
+      await page.goto(server.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const first = await shown(page);
+      expect(first).toEqual({ page: 'v1', ran: 'v1', working: true });
+      return { trial, context, page, problems };
+    }
+
     try {
-      // Every phone opens the first version and installs it.
-      const phones = await Promise.all(
-        trials.map(async (trial) => {
-          const context = await browser.newContext(phone);
-          const page = await context.newPage();
-          const problems: string[] = [];
-          page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-          page.on('console', (message) => {
-            if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-          });
-          await page.goto(server.url);
-          await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-          const first = await shown(page);
-          expect(first).toEqual({ page: 'v1', ran: 'v1', working: true });
-          return { trial, context, page, problems };
-        }),
-      );
-
-      swapIn(join(root, 'v2'), site);
-
-      const results = await Promise.all(
-        phones.map(async ({ trial, context, page, problems }, i) => {
-          // One after another, so that updates on this machine take about as long as on a phone.
-          await pause(i * 250);
-          if (trial.start === 'reload') await page.reload({ waitUntil: 'commit' });
-          // The update has started once the new version's worker is installing.
-          await page.evaluate(
-            (check) =>
-              navigator.serviceWorker.getRegistration().then(
-                (registration) =>
-                  new Promise<void>((started) => {
-                    if (!registration || registration.installing || registration.waiting) {
-                      return started();
-                    }
-                    registration.addEventListener('updatefound', () => started(), { once: true });
-                    if (check) registration.update().catch(() => {});
-                  }),
-              ),
-            trial.start === 'check',
-          );
-          const loads: Load[] = [];
-          if (trial.after === 'splash' && trial.start === 'reload') {
-            loads.push(await shown(page));
-          } else {
-            // Cuts short, if it was the one that started the update, the load under way.
-            await pause(trial.after === 'splash' ? 2500 : trial.after);
-            loads.push(await reloaded(page));
-          }
-          // The new version takes over once it has its files and the browser has let
-          // the old one go, which waits for the old one to be idle: about a second
-          // after the app appears here, longer on a loaded machine. A reload made
-          // the instant the app appears can come before that, so the second load
-          // waits for it, and the log says how often and how long.
-          const waited = await newVersionInUse(page);
-          loads.push(await reloaded(page));
-          // The first version's files stay while a page of it may be open; once
-          // the app opens with no other page open, they go.
-          const whileOpen = await versionsCached(page);
-          await page.close();
-          const later = await context.newPage();
-          await later.goto(server.url);
-          await shown(later);
-          let afterwards = await versionsCached(later);
-          for (let wait = 0; wait < 50 && afterwards > 1; wait++) {
-            await pause(100);
-            afterwards = await versionsCached(later);
-          }
-          await context.close();
-          return { trial, loads, problems, waited, cached: [whileOpen, afterwards] };
-        }),
-      );
+      // A few phones at a time: a browser with dozens of them at once is slower than any phone.
+      const results = [];
+      for (let wave = 0; wave < trials.length; wave += 12) {
+        put('v1');
+        const phones = await Promise.all(trials.slice(wave, wave + 12).map(installFirst));
+        put('v2');
+        results.push(...(await Promise.all(phones.map(runTrial))));
+      }
 
       const loads = results.flatMap(({ loads }) => loads);
       const waits = results.map(({ waited }) => waited).filter((waited) => waited > 50);

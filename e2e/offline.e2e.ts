@@ -7,8 +7,9 @@ describe('installed, the web app', () => {
     const app = await openApp();
     const { page, context } = app;
     await calculateBar(page).waitFor({ state: 'visible' });
-    // Strings, so that they reach the page as written, not transpiled.
-    await page.waitForFunction('navigator.serviceWorker.controller !== null');
+    // A function: the page's policy forbids evaluating strings, which a string predicate does.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // A string, so that it reaches the page as written, not transpiled.
     const cached: string[] = await page.evaluate(`(async () => {
       const urls = [];
       for (const name of await caches.keys()) {
@@ -37,7 +38,7 @@ describe('installed, the web app', () => {
   it('opens offline at any address', async () => {
     const app = await openApp();
     const { page, context } = app;
-    await page.waitForFunction('navigator.serviceWorker.controller !== null');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.goto(new URL('/any/where', page.url()).href);
     await calculateBar(page).waitFor({ state: 'visible' });

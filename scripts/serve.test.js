@@ -1,64 +1,295 @@
 /** @jest-environment node */
-const { mkdtempSync, mkdirSync, writeFileSync } = require('node:fs');
+const { execFile } = require('node:child_process');
+const {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} = require('node:fs');
+const { Agent, request: httpRequest } = require('node:http');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-const { request: httpRequest } = require('node:http');
-
 const { startServer } = require('./serve');
+const { headerPolicy } = require('./web-policy');
+
+const hash = '0123456789abcdef0123456789abcdef';
+const bundle = `/_expo/static/js/web/index-${hash}.js`;
+const hashedLogo = `/assets/assets/logo.${hash}.png`;
+const bigSize = 4 * 1024 * 1024;
+
+/** What the test process holds open: files, sockets, pipes. */
+const openDescriptors = () => readdirSync('/proc/self/fd').length;
+
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The count once the sockets and files just let go of are closed. */
+async function settledDescriptors(baseline) {
+  for (let wait = 0; wait < 40 && openDescriptors() > baseline; wait++) {
+    await pause(50);
+  }
+  return openDescriptors();
+}
 
 describe('the static server', () => {
   const root = mkdtempSync(join(tmpdir(), 'serve-'));
-  mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
-  writeFileSync(join(root, 'dist', 'index.html'), '<p>app</p>');
-  writeFileSync(join(root, 'dist', 'assets', 'logo.png'), 'png');
+  const dist = join(root, 'dist');
+  const write = (path, content) => {
+    mkdirSync(join(dist, path, '..'), { recursive: true });
+    writeFileSync(join(dist, path), content);
+  };
+  write('index.html', '<p>app</p>');
+  write('manifest.webmanifest', '{}');
+  write('sw.js', '// worker');
+  write('logo.png', 'logo');
+  write(hashedLogo, 'hashed logo');
+  write(bundle, Buffer.alloc(bigSize, 'a'));
   writeFileSync(join(root, 'secret.txt'), 'outside');
   let server;
 
   beforeAll(async () => {
-    server = await startServer({ dir: join(root, 'dist') });
+    server = await startServer({ dir: dist });
   });
   afterAll(() => server.close());
 
   // Raw requests: the path goes out exactly as written, dots and all.
-  const get = (path, method = 'GET', url = server.url) =>
+  const get = (path, { method = 'GET', headers = {}, agent = false } = {}) =>
     new Promise((done, fail) => {
-      const request = httpRequest(url + '/', { method, path }, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
+      const { hostname, port } = new URL(server.url);
+      const request = httpRequest({ hostname, port, path, method, headers, agent }, (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
         response.on('end', () =>
-          done([response.statusCode, response.headers['content-type'], body]),
+          done({
+            status: response.statusCode,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
         );
+        response.on('error', fail);
       });
       request.on('error', fail);
       request.end();
     });
 
+  /** Starts a GET of `path` and stops reading once the answer's head has arrived. */
+  const startGet = (path) =>
+    new Promise((done, fail) => {
+      const { hostname, port } = new URL(server.url);
+      const request = httpRequest({ hostname, port, path, agent: false }, (response) => {
+        response.pause();
+        done({ request, response });
+      });
+      request.on('error', fail);
+      request.end();
+    });
+
+  const page = [200, 'text/html; charset=utf-8', '<p>app</p>'];
+  const notFound = [404, 'text/plain; charset=utf-8', 'Not found\n'];
+
   it.each([
-    ['/assets/logo.png', [200, 'image/png', 'png']],
-    ['/', [200, 'text/html; charset=utf-8', '<p>app</p>']],
-    ['/ResultsPage?x=1', [200, 'text/html; charset=utf-8', '<p>app</p>']],
+    [hashedLogo, {}, [200, 'image/png', 'hashed logo']],
+    ['/manifest.webmanifest', {}, [200, 'application/manifest+json', '{}']],
+    // Navigations: the app's page, wherever they lead.
+    ['/', {}, page],
+    ['/ResultsPage?x=1', {}, page],
+    ['/any/where', {}, page],
+    ['/u/jean.dupont', { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }, page],
+    // A missing file is missing, not a page: the old bundle after a deploy above all.
+    ['/nope.js', {}, notFound],
+    ['/robots.txt', { accept: '*/*' }, notFound],
+    [`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, {}, notFound],
+    ['/index.html%00.png', {}, notFound],
     // Never a file outside the served folder, however the path is written.
-    ['/../secret.txt', [200, 'text/html; charset=utf-8', '<p>app</p>']],
-    ['/..%2fsecret.txt', [200, 'text/html; charset=utf-8', '<p>app</p>']],
-    ['/%2e%2e/secret.txt', [200, 'text/html; charset=utf-8', '<p>app</p>']],
-    ['/assets/..%2f..%2fsecret.txt', [200, 'text/html; charset=utf-8', '<p>app</p>']],
-    ['/%E0%A4%A', [200, 'text/html; charset=utf-8', '<p>app</p>']],
-  ])('answers %s', async (path, expected) => {
-    expect(await get(path)).toEqual(expected);
+    ['/../secret.txt', {}, notFound],
+    ['/..%2fsecret.txt', {}, notFound],
+    ['/%2e%2e/secret.txt', {}, notFound],
+    ['/assets/..%2f..%2f..%2fsecret.txt', {}, notFound],
+    ['/..%2f..%2fsecret', {}, page],
+    ['/%E0%A4%A', {}, page],
+  ])('answers %s %j', async (path, headers, expected) => {
+    const { status, headers: answered, body } = await get(path, { headers });
+    expect([status, answered['content-type'], body]).toEqual(expected);
   });
 
-  it('answers only GET and HEAD', async () => {
-    expect((await get('/', 'POST'))[0]).toBe(405);
-    expect(await get('/', 'HEAD')).toEqual([200, 'text/html; charset=utf-8', '']);
+  it('answers only GET and HEAD, HEAD with the head of GET', async () => {
+    const post = await get('/', { method: 'POST' });
+    expect([post.status, post.headers.allow]).toEqual([405, 'GET, HEAD']);
+    const [full, head] = [await get(hashedLogo), await get(hashedLogo, { method: 'HEAD' })];
+    expect(head.body).toBe('');
+    expect({ ...head.headers, date: '' }).toEqual({ ...full.headers, date: '' });
   });
 
-  it('answers 404 when there is no page to fall back on', async () => {
-    const bare = await startServer({ dir: join(root, 'dist', 'assets') });
-    try {
-      expect((await get('/nothing', 'GET', bare.url))[0]).toBe(404);
-    } finally {
-      await bare.close();
+  it.each([
+    ['/', 200, 'no-cache'],
+    ['/index.html', 200, 'no-cache'],
+    ['/any/where', 200, 'no-cache'],
+    ['/manifest.webmanifest', 200, 'no-cache'],
+    ['/sw.js', 200, 'no-cache'],
+    ['/logo.png', 200, 'no-cache'],
+    [bundle, 200, 'public, max-age=31536000, immutable'],
+    [hashedLogo, 200, 'public, max-age=31536000, immutable'],
+    [`/assets/assets/logo.${'e'.repeat(32)}.png`, 404, 'no-cache'],
+    ['POST /', 405, 'no-cache'],
+  ])('sends the safety, length and cache headers with %s', async (path, status, caching) => {
+    const [method, target] = path.startsWith('POST ') ? ['POST', path.slice(5)] : ['GET', path];
+    const { status: answered, headers, body } = await get(target, { method });
+    expect(answered).toBe(status);
+    expect(headers).toMatchObject({
+      'content-security-policy': headerPolicy,
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'cache-control': caching,
+      'content-length': String(Buffer.byteLength(body)),
+    });
+    if (status === 200) {
+      expect(headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+      expect(Date.parse(headers['last-modified'])).not.toBeNaN();
     }
+  });
+
+  it('answers 304 to a validator that still matches, and only then', async () => {
+    const { headers } = await get('/any/where');
+    const { etag, 'last-modified': modified } = headers;
+    const earlier = new Date(Date.parse(modified) - 3600_000).toUTCString();
+    const cases = [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': etag.replace('W/', '') }, 304],
+      [{ 'if-none-match': `"other", ${etag}` }, 304],
+      [{ 'if-none-match': '*' }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': modified }, 304],
+      [{ 'if-modified-since': earlier }, 200],
+      [{ 'if-modified-since': 'yesterday' }, 200],
+      // The entity tag, when there is one, decides.
+      [{ 'if-none-match': '"other"', 'if-modified-since': modified }, 200],
+    ];
+    for (const [conditions, status] of cases) {
+      const answer = await get('/', { headers: conditions });
+      expect([conditions, answer.status]).toEqual([conditions, status]);
+      if (status === 304) {
+        expect(answer.body).toBe('');
+        expect(answer.headers).toMatchObject({
+          etag,
+          'cache-control': 'no-cache',
+          'content-security-policy': headerPolicy,
+        });
+      }
+    }
+    // A new build of the page is a new entity: the old tag no longer matches.
+    write('index.html', '<p>app, again</p>');
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const renewed = await get('/', { headers: { 'if-none-match': etag } });
+    expect([renewed.status, renewed.body]).toEqual([200, '<p>app, again</p>']);
+    expect(renewed.headers.etag).not.toBe(etag);
+    write('index.html', '<p>app</p>');
+  });
+
+  it('releases the files of 300 clients that hang up early, and goes on answering', async () => {
+    await get(bundle);
+    await pause(100);
+    const before = openDescriptors();
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(
+        Array.from({ length: 30 }, async () => {
+          const { request } = await startGet(bundle);
+          request.destroy();
+        }),
+      );
+    }
+    expect(await settledDescriptors(before)).toBeLessThanOrEqual(before);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('sends a file removed while it is sent whole, from the descriptor it opened', async () => {
+    const removed = `/_expo/static/js/web/index-${'1'.repeat(32)}.js`;
+    write(removed, Buffer.alloc(bigSize, 'r'));
+    const started = await startGet(removed);
+    unlinkSync(join(dist, removed));
+    const body = await new Promise((done) => {
+      let length = 0;
+      started.response.on('data', (chunk) => (length += chunk.length));
+      started.response.on('end', () => done(length));
+      started.response.resume();
+    });
+    expect([started.response.statusCode, body]).toEqual([200, bigSize]);
+    expect((await get(removed)).status).toBe(404);
+  });
+
+  it('answers a file that a rebuild removes and writes again, whole or 404, and lives', async () => {
+    const churned = `/_expo/static/js/web/index-${'3'.repeat(32)}.js`;
+    const content = 'c'.repeat(100_000);
+    let churning = true;
+    // Between any two turns of the event loop the file comes or goes.
+    const churn = (async () => {
+      for (let present = true; churning; present = !present) {
+        if (present) write(churned, content);
+        else unlinkSync(join(dist, churned));
+        await new Promise((done) => setImmediate(done));
+      }
+    })();
+    const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 2000 }, () => get(churned, { agent })),
+      );
+      const kinds = answers.map(({ status, body }) =>
+        status === 200 && body === content ? 'whole' : status === 404 ? 'missing' : 'wrong',
+      );
+      expect(kinds).not.toContain('wrong');
+      expect(new Set(kinds)).toEqual(new Set(['whole', 'missing']));
+    } finally {
+      churning = false;
+      await churn;
+      agent.destroy();
+    }
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('answers all of 5000 requests over 200 connections at once', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 200 });
+    const expected = [
+      ['/', 200, '<p>app</p>'],
+      ['/any/where', 200, '<p>app</p>'],
+      [hashedLogo, 200, 'hashed logo'],
+      ['/nope.js', 404, 'Not found\n'],
+    ];
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 5000 }, (_, i) => {
+          const [path, status, body] = expected[i % expected.length];
+          return get(path, { agent }).then((answer) => ({
+            path,
+            right: answer.status === status && answer.body === body,
+          }));
+        }),
+      );
+      expect(answers).toHaveLength(5000);
+      expect(answers.filter(({ right }) => !right)).toEqual([]);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it.each([
+    ['a port in use', (port) => port, /^Port \d+ is already in use\. Choose another with PORT/],
+    ['no port at all', () => 'eighty', /^PORT must be a port number from 0 to 65535/],
+  ])('says plainly when it is given %s', async (_, portFor, message) => {
+    const port = portFor(new URL(server.url).port);
+    const { code, stderr } = await new Promise((done) => {
+      execFile(
+        process.execPath,
+        [join(__dirname, 'serve.js')],
+        { cwd: root, env: { ...process.env, PORT: port } },
+        (error, _stdout, stderr) => done({ code: error?.code ?? 0, stderr }),
+      );
+    });
+    expect(code).toBe(1);
+    expect(stderr).toMatch(message);
+    // One line, no stack trace.
+    expect(stderr.trim().split('\n')).toHaveLength(1);
   });
 });

@@ -1,41 +1,43 @@
-// After `expo export`: writes dist/sw.js, a service worker that precaches every
-// file of the build so that the installed app opens and works offline, and
-// registers it from dist/index.html. Only the build's own files are cached.
+// Writes sw.js into a web build: the workbox modules that the worker uses, then
+// its own code (sw-source.js) with the list of every file of the build, so that
+// the installed app opens and works offline. Only the build's own files are cached.
 const { readFile, writeFile } = require('node:fs/promises');
-const { generateSW } = require('workbox-build');
+const { dirname, join } = require('node:path');
+const { getManifest } = require('workbox-build');
 
-const dist = 'dist';
-const registration =
-  "<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));</script>";
+const { hashedName } = require('./web-policy');
 
-async function main() {
-  const { count, size } = await generateSW({
-    globDirectory: dist,
+// The prebuilt modules that came with workbox-build, so that they match it.
+const besideWorkboxBuild = { paths: [dirname(require.resolve('workbox-build'))] };
+const modules = ['core', 'routing', 'strategies', 'precaching'].map((name) =>
+  require.resolve(`workbox-${name}/build/workbox-${name}.prod.js`, besideWorkboxBuild),
+);
+const manifestSlot = 'self.__WB_MANIFEST';
+
+/** Writes `dir`/sw.js from the files in `dir` as they are now; returns what it precaches. */
+async function writeServiceWorker(dir) {
+  const { manifestEntries, count, size, warnings } = await getManifest({
+    globDirectory: dir,
     globPatterns: ['**/*.{html,js,png,ico,ttf,webmanifest}'],
     // The library assets sit under assets/node_modules/, which is ignored by default.
     // The icon set's regular and brand fonts ship with it but are never drawn.
     globIgnores: ['sw.js', '**/FontAwesome5_Brands.*', '**/FontAwesome5_Regular.*'],
-    swDest: `${dist}/sw.js`,
-    // Any address opens the app, online or not.
-    navigateFallback: '/index.html',
     // Bundles and assets carry a content hash in their names already.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\./,
+    dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
   });
-  const indexPath = `${dist}/index.html`;
-  const index = await readFile(indexPath, 'utf8');
-  if (!index.includes(registration)) {
-    await writeFile(indexPath, index.replace('</body>', `  ${registration}\n  </body>`));
-  }
-  console.log(`${dist}/sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB`);
+  // A file left out would be missing offline.
+  if (warnings.length > 0) throw new Error(warnings.join('\n'));
+  const source = await readFile(join(__dirname, 'sw-source.js'), 'utf8');
+  if (source.split(manifestSlot).length !== 2)
+    throw new Error(`sw-source.js needs ${manifestSlot} once`);
+  const libraries = await Promise.all(modules.map((file) => readFile(file, 'utf8')));
+  const worker = [
+    ...libraries.map((library) => library.replace(/\n\/\/# sourceMappingURL=.*\s*$/, '')),
+    source.replace(manifestSlot, JSON.stringify(manifestEntries)),
+  ].join('\n');
+  await writeFile(join(dir, 'sw.js'), worker);
+  return { entries: manifestEntries, count, size };
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+module.exports = { writeServiceWorker };

@@ -1,0 +1,74 @@
+// `npm run build:web`: the static web build in dist/. It is made in a new folder
+// beside dist/ and put in its place at the very end, so that dist/ always holds
+// one whole build, the last one or the new one, never half of one.
+const { spawnSync } = require('node:child_process');
+const { existsSync, renameSync, rmSync } = require('node:fs');
+const { readFile, writeFile } = require('node:fs/promises');
+const { join } = require('node:path');
+
+const { writeServiceWorker } = require('./service-worker');
+const { pagePolicy, registrationScript } = require('./web-policy');
+
+/** Puts the page's policy and the worker's registration into the page, then writes the worker. */
+async function finishBuild(dir) {
+  const pagePath = join(dir, 'index.html');
+  const page = await readFile(pagePath, 'utf8');
+  const charset = page.match(/<meta charset=[^>]*>/)?.[0];
+  if (!charset || !page.includes('</body>')) {
+    throw new Error(`${pagePath} has no <meta charset> or no </body>`);
+  }
+  const finished = page
+    // At the head of the page, so that it covers everything the page loads.
+    .replace(
+      charset,
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy}" />`,
+    )
+    .replace('</body>', `  <script>${registrationScript}</script>\n  </body>`);
+  await writeFile(pagePath, finished);
+  // Only now: the worker's list must carry the revision of the page as it is served.
+  return writeServiceWorker(dir);
+}
+
+/**
+ * Puts the folder `built` in the place of `target`: two renames back to back,
+ * between which no file is written and `target` is missing for an instant only.
+ */
+function swapIn(built, target) {
+  const previous = `${target}.old-${process.pid}`;
+  const hadOne = existsSync(target);
+  if (hadOne) renameSync(target, previous);
+  renameSync(built, target);
+  if (hadOne) rmSync(previous, { recursive: true, force: true });
+}
+
+async function main() {
+  // Beside dist/, on the same disk, so that a rename is all the swap takes.
+  const built = `dist.new-${process.pid}`;
+  try {
+    const exported = spawnSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', built],
+      { stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+    if (exported.status !== 0) return exported.status ?? 1;
+    const { count, size } = await finishBuild(built);
+    console.log(`sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB`);
+    swapIn(built, 'dist');
+    console.log('dist/ holds the new build');
+    return 0;
+  } finally {
+    rmSync(built, { recursive: true, force: true });
+  }
+}
+
+module.exports = { finishBuild, swapIn };
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -15,7 +15,7 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // Each worker drives its own Chromium; most of a test's time is the app's own waits.
+  // One worker a core, each with its own Chromium.
   workers: availableParallelism(),
   // A failed test leaves its trace and screenshot in test-results/.
   reporter: 'list',

@@ -174,67 +174,61 @@ interface Event {
   on: Screen;
   /** What the event does to what the user set. */
   apply: (model: Model) => void;
-  /** Two presses, the first of which may already show what both should. */
-  twice?: boolean;
+  /** How it goes in. A double click may show what it should after its first click. */
+  input: 'press' | 'double click' | 'keys' | 'browser';
   /** Acts as the user would, on what the last read found. */
   act: (app: App, shown: Shown, pointer: Pointer) => Promise<void>;
 }
 
+const pointAt = (shown: Shown, name: string) => {
+  const point = shown.at[name];
+  if (!point) throw new Error(`no ${name} on screen`);
+  return point;
+};
+
 // A finger on a phone, the mouse on a desktop: the web build meets both.
-const press =
-  (name: string, twice = false) =>
-  (app: App, shown: Shown, pointer: Pointer) => {
-    const point = shown.at[name];
-    if (!point) throw new Error(`no ${name} on screen`);
-    // Twice fast is a double click: a double tap would be a zoom gesture to the browser.
-    if (twice) return app.page.mouse.dblclick(...point);
-    return pointer === 'finger'
-      ? app.page.touchscreen.tap(...point)
-      : app.page.mouse.click(...point);
-  };
+const press = (name: string) => ({
+  input: 'press' as const,
+  act: async (app: App, shown: Shown, pointer: Pointer) => {
+    const point = pointAt(shown, name);
+    if (pointer === 'finger') await app.page.touchscreen.tap(...point);
+    else await app.page.mouse.click(...point);
+  },
+});
+
+// Twice fast with the mouse: two fast taps would be a zoom gesture to the browser.
+const doubleClick = (name: string) => ({
+  input: 'double click' as const,
+  act: (app: App, shown: Shown) => app.page.mouse.dblclick(...pointAt(shown, name)),
+});
 
 const events: Event[] = [
-  {
-    name: 'MALE',
-    on: 'input',
-    apply: (m) => (m.female = false),
-    act: press('MALE'),
-  },
-  {
-    name: 'FEMELLE',
-    on: 'input',
-    apply: (m) => (m.female = true),
-    act: press('FEMELLE'),
-  },
+  { name: 'MALE', on: 'input', apply: (m) => (m.female = false), ...press('MALE') },
+  { name: 'FEMELLE', on: 'input', apply: (m) => (m.female = true), ...press('FEMELLE') },
   ...(['POIDS', 'AGE'] as const).flatMap((caption): Event[] => {
     const field = caption === 'POIDS' ? 'weight' : 'age';
+    const plus = `${caption} +`;
+    const minus = `${caption} \u2212`;
     // A disabled minus is pressed all the same, and must do nothing.
     return [
+      { name: plus, on: 'input', apply: (m) => (m[field] += 1), ...press(plus) },
       {
-        name: `${caption} +`,
-        on: 'input',
-        apply: (m) => (m[field] += 1),
-        act: press(`${caption} +`),
-      },
-      {
-        name: `${caption} + twice fast`,
+        name: `${plus} twice fast`,
         on: 'input',
         apply: (m) => (m[field] += 2),
-        twice: true,
-        act: press(`${caption} +`, true),
+        ...doubleClick(plus),
       },
       {
-        name: `${caption} \u2212`,
+        name: minus,
         on: 'input',
         apply: (m) => (m[field] = Math.max(1, m[field] - 1)),
-        act: press(`${caption} \u2212`),
+        ...press(minus),
       },
       {
-        name: `${caption} \u2212 twice fast`,
+        name: `${minus} twice fast`,
         on: 'input',
         apply: (m) => (m[field] = Math.max(1, m[field] - 2)),
-        twice: true,
-        act: press(`${caption} \u2212`, true),
+        ...doubleClick(minus),
       },
     ];
   }),
@@ -249,6 +243,7 @@ const events: Event[] = [
     name: `slider ${key}`,
     on: 'input',
     apply: (m) => (m.height = Math.min(220, Math.max(120, m.height + step))),
+    input: 'keys',
     // Focused every time: a tap elsewhere may have taken the focus after the last read.
     act: async (app) => {
       await app.heightSlider.focus();
@@ -262,14 +257,9 @@ const events: Event[] = [
       m.stack.push('results');
       m.calculated = { height: m.height, weight: m.weight };
     },
-    act: press('CALCULER'),
+    ...press('CALCULER'),
   },
-  {
-    name: 'RE-CALCULER',
-    on: 'results',
-    apply: (m) => m.stack.pop(),
-    act: press('RE-CALCULER'),
-  },
+  { name: 'RE-CALCULER', on: 'results', apply: (m) => m.stack.pop(), ...press('RE-CALCULER') },
   {
     // Only where there is one; elsewhere the event stands for a look at the screen.
     name: 'risk link',
@@ -277,22 +267,20 @@ const events: Event[] = [
     apply: (m) => {
       if (categoryOf(m.calculated!).linked) m.stack.push('info');
     },
+    input: 'press',
     act: async (app, shown, pointer) => {
-      if (shown.riskLink)
-        await press('Afficher les informations sur les risques')(app, shown, pointer);
+      if (shown.riskLink) {
+        await press('Afficher les informations sur les risques').act(app, shown, pointer);
+      }
     },
   },
   ...(['results', 'info'] as const).flatMap((on): Event[] => [
-    {
-      name: 'title bar back',
-      on,
-      apply: (m) => m.stack.pop(),
-      act: press('MERIVANE, back'),
-    },
+    { name: 'title bar back', on, apply: (m) => m.stack.pop(), ...press('MERIVANE, back') },
     {
       name: 'browser Back',
       on,
       apply: (m) => m.stack.pop(),
+      input: 'browser',
       act: async (app) => {
         await app.page.goBack();
       },
@@ -323,7 +311,8 @@ for (const seed of seeds) {
       const choices = events.filter((event) => event.on === screen);
       const event = choices[Math.floor(next() * choices.length)];
       const pointer: Pointer = next() < 0.5 ? 'finger' : 'mouse';
-      recent.push(`${step}: ${event.name} (${pointer}) on ${screen}`);
+      const by = event.input === 'press' ? pointer : event.input;
+      recent.push(`${step}: ${event.name} by ${by}, on ${screen}`);
       if (recent.length > 12) recent.shift();
       event.apply(model);
       const expected = expectedOf(model);
@@ -331,7 +320,7 @@ for (const seed of seeds) {
         // The page is read while the event goes in, done as soon as its effect shows; but
         // where the screen may look right before the event is all in, only after it.
         const early =
-          event.twice ||
+          event.input === 'double click' ||
           Object.entries(expected).every(
             ([key, value]) => JSON.stringify(shown[key as keyof Shown]) === JSON.stringify(value),
           );

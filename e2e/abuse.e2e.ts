@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type App } from './app';
+import { expect, test } from './app';
 
 // The random run: every CI run plays the same seeds, SEEDS × EVENTS events in all.
 // E2E_SEED=n plays seed n alone; E2E_EVENTS=n sets the events of each seed.
@@ -156,9 +156,65 @@ function watchScreen({ expected, timeout }: { expected: Expected; timeout: numbe
 
 type Shown = Awaited<ReturnType<typeof watchScreen>>['state'];
 
+const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
+
+/**
+ * The random run's fingers, mouse, keys and eyes, over the protocol Playwright itself speaks to
+ * Chromium: the same input events and reads as page and locator calls, which cost some four
+ * times as much each, and that counts over ten thousand events.
+ */
+async function handsOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (point: Point, clickCount: number) =>
+    (['mousePressed', 'mouseReleased'] as const).map((type) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: point[0],
+        y: point[1],
+        button: 'left',
+        buttons: type === 'mousePressed' ? 1 : 0,
+        clickCount,
+      }),
+    );
+  return {
+    page,
+    tap: async ([x, y]: Point) => {
+      await Promise.all([
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]);
+    },
+    click: async (point: Point) => {
+      await Promise.all(mouse(point, 1));
+    },
+    doubleClick: async (point: Point) => {
+      await Promise.all([...mouse(point, 1), ...mouse(point, 2)]);
+    },
+    key: async (key: keyof typeof keyCodes) => {
+      const event = { key, code: key, windowsVirtualKeyCode: keyCodes[key] };
+      await Promise.all([
+        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event }),
+      ]);
+    },
+    /** Runs `run(arg)` in the page and gives its result. */
+    evaluate: async <A, R>(run: (arg: A) => R | Promise<R>, arg: A): Promise<R> => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `(${run})(${JSON.stringify(arg)})`,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
+      return result.value as R;
+    },
+  };
+}
+
+type Hands = Awaited<ReturnType<typeof handsOn>>;
+
 /** Waits until the page shows `expected`; what it shows then is what the next event acts on. */
-async function settle(page: Page, expected: Expected): Promise<Shown> {
-  const { state, matched } = await page.evaluate(watchScreen, { expected, timeout: 5000 });
+async function settle(hands: Hands, expected: Expected): Promise<Shown> {
+  const { state, matched } = await hands.evaluate(watchScreen, { expected, timeout: 5000 });
   if (!matched) {
     // Say what the page shows in place of what it should.
     expect(state).toMatchObject(expected);
@@ -177,7 +233,7 @@ interface Event {
   /** How it goes in. A double click may show what it should after its first click. */
   input: 'press' | 'double click' | 'keys' | 'browser';
   /** Acts as the user would, on what the last read found. */
-  act: (app: App, shown: Shown, pointer: Pointer) => Promise<void>;
+  act: (hands: Hands, shown: Shown, pointer: Pointer) => Promise<void>;
 }
 
 const pointAt = (shown: Shown, name: string) => {
@@ -189,17 +245,14 @@ const pointAt = (shown: Shown, name: string) => {
 // A finger on a phone, the mouse on a desktop: the web build meets both.
 const press = (name: string) => ({
   input: 'press' as const,
-  act: async (app: App, shown: Shown, pointer: Pointer) => {
-    const point = pointAt(shown, name);
-    if (pointer === 'finger') await app.page.touchscreen.tap(...point);
-    else await app.page.mouse.click(...point);
-  },
+  act: (hands: Hands, shown: Shown, pointer: Pointer) =>
+    pointer === 'finger' ? hands.tap(pointAt(shown, name)) : hands.click(pointAt(shown, name)),
 });
 
 // Twice fast with the mouse: two fast taps would be a zoom gesture to the browser.
 const doubleClick = (name: string) => ({
   input: 'double click' as const,
-  act: (app: App, shown: Shown) => app.page.mouse.dblclick(...pointAt(shown, name)),
+  act: (hands: Hands, shown: Shown) => hands.doubleClick(pointAt(shown, name)),
 });
 
 const events: Event[] = [
@@ -245,9 +298,12 @@ const events: Event[] = [
     apply: (m) => (m.height = Math.min(220, Math.max(120, m.height + step))),
     input: 'keys',
     // Focused every time: a tap elsewhere may have taken the focus after the last read.
-    act: async (app) => {
-      await app.heightSlider.focus();
-      await app.page.keyboard.press(key);
+    act: async (hands) => {
+      await hands.evaluate(
+        () => document.querySelector<HTMLElement>('[role="slider"][aria-label="HAUTEUR"]')!.focus(),
+        null,
+      );
+      await hands.key(key);
     },
   })),
   {
@@ -268,9 +324,9 @@ const events: Event[] = [
       if (categoryOf(m.calculated!).linked) m.stack.push('info');
     },
     input: 'press',
-    act: async (app, shown, pointer) => {
+    act: async (hands, shown, pointer) => {
       if (shown.riskLink) {
-        await press('Afficher les informations sur les risques').act(app, shown, pointer);
+        await press('Afficher les informations sur les risques').act(hands, shown, pointer);
       }
     },
   },
@@ -281,8 +337,8 @@ const events: Event[] = [
       on,
       apply: (m) => m.stack.pop(),
       input: 'browser',
-      act: async (app) => {
-        await app.page.goBack();
+      act: async (hands) => {
+        await hands.page.goBack();
       },
     },
   ]),
@@ -304,7 +360,8 @@ for (const seed of seeds) {
     await expect(app.calculateBar).toBeVisible();
 
     const model: Model = { stack: ['input'], female: false, height: 180, weight: 60, age: 20 };
-    let shown = await settle(page, expectedOf(model));
+    const hands = await handsOn(page);
+    let shown = await settle(hands, expectedOf(model));
     const recent: string[] = [];
     const play = async (step: number) => {
       const screen = model.stack[model.stack.length - 1];
@@ -325,10 +382,13 @@ for (const seed of seeds) {
             ([key, value]) => JSON.stringify(shown[key as keyof Shown]) === JSON.stringify(value),
           );
         if (early) {
-          await event.act(app, shown, pointer);
-          shown = await settle(page, expected);
+          await event.act(hands, shown, pointer);
+          shown = await settle(hands, expected);
         } else {
-          [, shown] = await Promise.all([event.act(app, shown, pointer), settle(page, expected)]);
+          [, shown] = await Promise.all([
+            event.act(hands, shown, pointer),
+            settle(hands, expected),
+          ]);
         }
         // Checked by hand: an expect here would add thousands of steps to the report.
         if (app.problems.length) throw new Error(app.problems.join('\n'));

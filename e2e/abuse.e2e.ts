@@ -353,14 +353,21 @@ for (const seed of seeds) {
     const { page } = app;
     const next = random(seed);
 
-    await app.open();
-    // Taps during the splash change nothing.
-    await expect(app.logo).toBeVisible();
-    for (let i = 0; i < 5; i++) await page.mouse.click(50 + next() * 290, 100 + next() * 600);
+    // Clicks during the splash change nothing. They go in at once, and count only if the
+    // splash is still there when they are all in; on a busy machine that may take a reload.
+    const hands = await handsOn(page);
+    const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
+    for (let load = 1; ; load++) {
+      await app.open();
+      await expect(app.logo).toBeVisible();
+      await Promise.all(clicks.map(hands.click));
+      const splash = await hands.evaluate(() => !document.body.innerText.includes('CALCULER'), 0);
+      if (splash) break;
+      if (load === 3) throw new Error('three times the splash was gone before five clicks');
+    }
     await expect(app.calculateBar).toBeVisible();
 
     const model: Model = { stack: ['input'], female: false, height: 180, weight: 60, age: 20 };
-    const hands = await handsOn(page);
     let shown = await settle(hands, expectedOf(model));
     const recent: string[] = [];
     const play = async (step: number) => {

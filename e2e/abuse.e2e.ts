@@ -154,6 +154,25 @@ function watchScreen({ expected, timeout }: { expected: Expected; timeout: numbe
   });
 }
 
+/** Runs in the page: true once the splash's logo is there, false if the input screen is first. */
+function splashShown(timeout: number) {
+  return new Promise<boolean>((resolve) => {
+    const finish = (shown: boolean) => {
+      observer.disconnect();
+      clearTimeout(deadline);
+      resolve(shown);
+    };
+    const check = () => {
+      if (document.body?.innerText.includes('CALCULER')) finish(false);
+      else if (document.querySelector('img[alt="MERIVANE"]')) finish(true);
+    };
+    const observer = new MutationObserver(check);
+    const deadline = setTimeout(() => finish(false), timeout);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    check();
+  });
+}
+
 type Shown = Awaited<ReturnType<typeof watchScreen>>['state'];
 
 const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
@@ -353,17 +372,17 @@ for (const seed of seeds) {
     const { page } = app;
     const next = random(seed);
 
-    // Clicks during the splash change nothing. They go in at once, and count only if the
-    // splash is still there when they are all in; on a busy machine that may take a reload.
+    // Clicks during the splash change nothing. They go in the moment the splash is there, and
+    // count only if it still is once they are all in; on a busy machine that may take a reload.
     const hands = await handsOn(page);
     const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
     for (let load = 1; ; load++) {
       await app.open();
-      await expect(app.logo).toBeVisible();
-      await Promise.all(clicks.map(hands.click));
-      const splash = await hands.evaluate(() => !document.body.innerText.includes('CALCULER'), 0);
-      if (splash) break;
-      if (load === 3) throw new Error('three times the splash was gone before five clicks');
+      if (await hands.evaluate(splashShown, 10_000)) {
+        await Promise.all(clicks.map(hands.click));
+        if (await hands.evaluate(() => !document.body.innerText.includes('CALCULER'), 0)) break;
+      }
+      if (load === 3) throw new Error('three times the splash was gone before five clicks were in');
     }
     await expect(app.calculateBar).toBeVisible();
 

@@ -40,9 +40,9 @@ export class App {
     this.backLink = page.getByRole('link', { name: /back/ }).filter({ visible: true });
   }
 
-  /** Loads the app at `path`; the splash comes first. */
+  /** Loads the app at `path`, back as soon as the page starts to arrive: the splash is ahead. */
   async open(path = '/'): Promise<void> {
-    await this.page.goto(path);
+    await this.page.goto(path, { waitUntil: 'commit' });
   }
 
   /** Loads the app and waits out the splash: the input screen is there with its calculate bar. */

@@ -3,9 +3,8 @@
 // browser opener fails or works. No browser here: only the dev server and its address.
 import { test as base, expect } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
@@ -24,7 +23,9 @@ function freePort(): Promise<number> {
 
 /** A stand-in xdg-open that notes each address it is given, then exits with `code`. */
 function opener(code: number) {
-  const dir = mkdtempSync(join(tmpdir(), 'opener-'));
+  // In the test's own output folder, which the next run clears.
+  const dir = test.info().outputPath('bin');
+  mkdirSync(dir, { recursive: true });
   const calls = join(dir, 'calls');
   writeFileSync(join(dir, 'xdg-open'), `#!/bin/sh\necho "$*" >> "${calls}"\nexit ${code}\n`);
   chmodSync(join(dir, 'xdg-open'), 0o755);

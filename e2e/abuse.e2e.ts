@@ -1,8 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { calculateBar, openApp, useBrowser, recalculateBar, riskLink, startApp } from './app';
+import { expect, test } from './app';
 
-useBrowser();
+// The random run: every CI run plays the same seeds, SEEDS × EVENTS events in all.
+// E2E_SEED=n plays seed n alone; E2E_EVENTS=n sets the events of each seed.
+const SEEDS = [101, 202, 303, 404, 505, 606, 707, 808];
+const EVENTS = 1250;
+
+function wholeNumber(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+const seeds = process.env.E2E_SEED ? [wholeNumber('E2E_SEED', 0)] : SEEDS;
+const length = wholeNumber('E2E_EVENTS', EVENTS);
 
 // A small seeded generator, so that a failing run can be replayed with E2E_SEED.
 function random(seed: number) {
@@ -28,124 +41,266 @@ interface Model {
   calculated?: { height: number; weight: number };
 }
 
-const bmiText = ({ height, weight }: { height: number; weight: number }) =>
-  (weight / ((height / 100) * (height / 100))).toFixed(1);
-const linked = (calculated: { height: number; weight: number }) => {
-  const bmi = calculated.weight / ((calculated.height / 100) * (calculated.height / 100));
-  return bmi < 18.5 || bmi >= 25;
+const bmiOf = ({ height, weight }: { height: number; weight: number }) =>
+  weight / ((height / 100) * (height / 100));
+const categoryOf = (calculated: { height: number; weight: number }) => {
+  const bmi = bmiOf(calculated);
+  if (bmi >= 25) return { label: 'SURPOIDS', title: 'Being Surpoids Risks', linked: true };
+  if (bmi >= 18.5) return { label: 'ORDINAIRE', linked: false };
+  return { label: 'POIDS INSUFFISANT', title: 'Being poids insuffisant Risks', linked: true };
 };
 
-// What the page shows, read in one go after every event.
-async function shown(page: Page) {
-  return page.evaluate(() => {
-    const visible = (element: Element | null | undefined) =>
-      !!element && (element as HTMLElement).checkVisibility();
-    const byText = (text: string) =>
-      [...document.querySelectorAll('[role="button"], button')].filter(
-        (element) => (element as HTMLElement).innerText.trim() === text && visible(element),
-      );
-    const screens: string[] = [];
-    if (byText('CALCULER').length) screens.push('input');
-    if (byText('RE-CALCULER').length) screens.push('results');
-    if (
-      [...document.querySelectorAll('h1')].some(
-        (h) => h.innerText.startsWith('Being ') && visible(h),
-      )
-    ) {
-      screens.push('info');
-    }
-    const slider = [...document.querySelectorAll('[role="slider"]')].find(visible);
-    const numberAfter = (caption: string) => {
-      const label = [...document.querySelectorAll('div')].find(
-        (element) =>
-          element.innerText === caption && element.children.length === 0 && visible(element),
-      );
-      return Number((label?.nextElementSibling as HTMLElement | null)?.innerText);
+/** What the screen on top must show once an event has had its effect. */
+function expectedOf(model: Model) {
+  const top = model.stack[model.stack.length - 1];
+  if (top === 'input') {
+    const { female, height, weight, age } = model;
+    return { screens: [top], checked: [female ? 'FEMELLE' : 'MALE'], height, weight, age };
+  }
+  const category = categoryOf(model.calculated!);
+  if (top === 'results') {
+    return {
+      screens: [top],
+      label: category.label,
+      bmi: bmiOf(model.calculated!).toFixed(1),
+      riskLink: category.linked,
     };
-    const radio = [...document.querySelectorAll('[role="radio"]')].find(
-      (element) => element.getAttribute('aria-label') === 'FEMELLE' && visible(element),
-    );
-    const bmi = [...document.querySelectorAll('div')].find(
-      (element) => /^-?\d+\.\d$/.test(element.innerText) && visible(element),
-    );
+  }
+  return { screens: [top], title: category.title };
+}
+
+type Expected = ReturnType<typeof expectedOf>;
+type Point = [number, number];
+
+/**
+ * Runs in the page. Reads everything the user can see in one pass (which screens show, their
+ * values, where each control is), again at each change of the page, until the page shows
+ * `expected` or `timeout` ms have passed; gives the last read.
+ */
+function watchScreen({ expected, timeout }: { expected: Expected; timeout: number }) {
+  const visible = (element: Element) => element.checkVisibility();
+  const nameOf = (element: Element) =>
+    element.getAttribute('aria-label') ?? (element as HTMLElement).innerText.trim();
+
+  const read = () => {
+    const controls = [
+      ...document.querySelectorAll('[role="button"], [role="radio"], [role="link"]'),
+    ]
+      .filter(visible)
+      .map((element): [string, Element] => [nameOf(element), element]);
+    const at: Record<string, Point> = {};
+    for (const [name, element] of controls) {
+      const box = element.getBoundingClientRect();
+      at[name] = [box.x + box.width / 2, box.y + box.height / 2];
+    }
+    const texts = [...document.querySelectorAll('main div, main h1')]
+      .filter((element) => element.children.length === 0)
+      .map((element) => [(element as HTMLElement).innerText, element] as const);
+    const shownText = (pattern: RegExp, within?: Element | null) =>
+      texts.find(
+        ([text, element]) =>
+          pattern.test(text) && (!within || within.contains(element)) && visible(element),
+      )?.[0];
+    const card = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
+    const slider = [...document.querySelectorAll('[role="slider"]')].find(visible);
+    const headings = [...document.querySelectorAll('[role="heading"], h1, h2')].filter(visible);
+
+    const screens: Screen[] = [];
+    if (at['CALCULER']) screens.push('input');
+    if (at['RE-CALCULER']) screens.push('results');
+    const title = headings.map(nameOf).find((name) => name.startsWith('Being '));
+    if (title) screens.push('info');
     return {
       screens,
-      female: radio?.getAttribute('aria-checked') === 'true',
-      height: Number(slider?.getAttribute('aria-valuenow')),
-      weight: numberAfter('POIDS'),
-      age: numberAfter('AGE'),
-      bmi: (bmi as HTMLElement | undefined)?.innerText,
-      riskLink: byText('Afficher les informations sur les risques').length > 0,
+      checked: controls
+        .filter(([, element]) => element.getAttribute('role') === 'radio')
+        .filter(([, element]) => element.getAttribute('aria-checked') === 'true')
+        .map(([name]) => name),
+      height: slider ? Number(slider.getAttribute('aria-valuenow')) : undefined,
+      weight: Number(shownText(/^\d+$/, card('weight-card'))),
+      age: Number(shownText(/^\d+$/, card('age-card'))),
+      label: shownText(/^(SURPOIDS|ORDINAIRE|POIDS INSUFFISANT)$/),
+      bmi: shownText(/^-?\d+\.\d$/),
+      riskLink: !!at['Afficher les informations sur les risques'],
+      title,
+      at,
     };
+  };
+  type State = ReturnType<typeof read>;
+  const shows = (state: State) =>
+    Object.entries(expected).every(
+      ([key, value]) => JSON.stringify(state[key as keyof State]) === JSON.stringify(value),
+    );
+
+  return new Promise<{ state: State; matched: boolean }>((resolve) => {
+    const finish = (state: State, matched: boolean) => {
+      observer.disconnect();
+      clearTimeout(deadline);
+      resolve({ state, matched });
+    };
+    const check = () => {
+      const state = read();
+      if (shows(state)) finish(state, true);
+    };
+    const observer = new MutationObserver(check);
+    const deadline = setTimeout(() => finish(read(), false), timeout);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    check();
   });
 }
 
-function matches(actual: object, expected: object): boolean {
-  return Object.entries(expected).every(
-    ([key, value]) =>
-      JSON.stringify((actual as Record<string, unknown>)[key]) === JSON.stringify(value),
-  );
+/** Runs in the page: true once the splash's logo is there, false if the input screen is first. */
+function splashShown(timeout: number) {
+  return new Promise<boolean>((resolve) => {
+    const finish = (shown: boolean) => {
+      observer.disconnect();
+      clearTimeout(deadline);
+      resolve(shown);
+    };
+    const check = () => {
+      if (document.body?.innerText.includes('CALCULER')) finish(false);
+      else if (document.querySelector('img[alt="MERIVANE"]')) finish(true);
+    };
+    const observer = new MutationObserver(check);
+    const deadline = setTimeout(() => finish(false), timeout);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    check();
+  });
 }
+
+type Shown = Awaited<ReturnType<typeof watchScreen>>['state'];
+
+const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
+
+/**
+ * The random run's fingers, mouse, keys and eyes, over the protocol Playwright itself speaks to
+ * Chromium: the same input events and reads as page and locator calls, which cost some four
+ * times as much each, and that counts over ten thousand events.
+ */
+async function handsOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (point: Point, clickCount: number) =>
+    (['mousePressed', 'mouseReleased'] as const).map((type) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: point[0],
+        y: point[1],
+        button: 'left',
+        buttons: type === 'mousePressed' ? 1 : 0,
+        clickCount,
+      }),
+    );
+  return {
+    page,
+    tap: async ([x, y]: Point) => {
+      await Promise.all([
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]);
+    },
+    click: async (point: Point) => {
+      await Promise.all(mouse(point, 1));
+    },
+    doubleClick: async (point: Point) => {
+      await Promise.all([...mouse(point, 1), ...mouse(point, 2)]);
+    },
+    key: async (key: keyof typeof keyCodes) => {
+      const event = { key, code: key, windowsVirtualKeyCode: keyCodes[key] };
+      await Promise.all([
+        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event }),
+      ]);
+    },
+    /** Runs `run(arg)` in the page and gives its result. */
+    evaluate: async <A, R>(run: (arg: A) => R | Promise<R>, arg: A): Promise<R> => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `(${run})(${JSON.stringify(arg)})`,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
+      return result.value as R;
+    },
+  };
+}
+
+type Hands = Awaited<ReturnType<typeof handsOn>>;
+
+/** Waits until the page shows `expected`; what it shows then is what the next event acts on. */
+async function settle(hands: Hands, expected: Expected): Promise<Shown> {
+  const { state, matched } = await hands.evaluate(watchScreen, { expected, timeout: 5000 });
+  if (!matched) {
+    // Say what the page shows in place of what it should.
+    expect(state).toMatchObject(expected);
+    throw new Error(`the page did not come to show ${JSON.stringify(expected)}`);
+  }
+  return state;
+}
+
+type Pointer = 'finger' | 'mouse';
 
 interface Event {
   name: string;
   on: Screen;
-  run: (page: Page, model: Model) => Promise<void>;
+  /** What the event does to what the user set. */
+  apply: (model: Model) => void;
+  /** How it goes in. A double click may show what it should after its first click. */
+  input: 'press' | 'double click' | 'keys' | 'browser';
+  /** Acts as the user would, on what the last read found. */
+  act: (hands: Hands, shown: Shown, pointer: Pointer) => Promise<void>;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const pointAt = (shown: Shown, name: string) => {
+  const point = shown.at[name];
+  if (!point) throw new Error(`no ${name} on screen`);
+  return point;
+};
+
+// A finger on a phone, the mouse on a desktop: the web build meets both.
+const press = (name: string) => ({
+  input: 'press' as const,
+  act: (hands: Hands, shown: Shown, pointer: Pointer) =>
+    pointer === 'finger' ? hands.tap(pointAt(shown, name)) : hands.click(pointAt(shown, name)),
+});
+
+// Twice fast with the mouse: two fast taps would be a zoom gesture to the browser.
+const doubleClick = (name: string) => ({
+  input: 'double click' as const,
+  act: (hands: Hands, shown: Shown) => hands.doubleClick(pointAt(shown, name)),
+});
 
 const events: Event[] = [
-  {
-    name: 'tap MALE',
-    on: 'input',
-    run: async (page, m) => {
-      await page.getByRole('radio', { name: 'MALE' }).tap();
-      m.female = false;
-    },
-  },
-  {
-    name: 'tap FEMELLE',
-    on: 'input',
-    run: async (page, m) => {
-      await page.getByRole('radio', { name: 'FEMELLE' }).tap();
-      m.female = true;
-    },
-  },
+  { name: 'MALE', on: 'input', apply: (m) => (m.female = false), ...press('MALE') },
+  { name: 'FEMELLE', on: 'input', apply: (m) => (m.female = true), ...press('FEMELLE') },
   ...(['POIDS', 'AGE'] as const).flatMap((caption): Event[] => {
     const field = caption === 'POIDS' ? 'weight' : 'age';
+    const plus = `${caption} +`;
+    const minus = `${caption} \u2212`;
+    // A disabled minus is pressed all the same, and must do nothing.
     return [
+      { name: plus, on: 'input', apply: (m) => (m[field] += 1), ...press(plus) },
       {
-        name: `${caption} +`,
+        name: `${plus} twice fast`,
         on: 'input',
-        run: async (page, m) => {
-          await button(page, `${caption} +`).tap();
-          m[field] += 1;
-        },
+        apply: (m) => (m[field] += 2),
+        ...doubleClick(plus),
       },
       {
-        name: `${caption} + twice fast`,
+        name: minus,
         on: 'input',
-        run: async (page, m) => {
-          await button(page, `${caption} +`).dblclick();
-          m[field] += 2;
-        },
+        apply: (m) => (m[field] = Math.max(1, m[field] - 1)),
+        ...press(minus),
       },
       {
-        name: `${caption} \u2212`,
+        name: `${minus} twice fast`,
         on: 'input',
-        run: async (page, m) => {
-          await button(page, `${caption} \u2212`).tap({ force: true });
-          m[field] = Math.max(1, m[field] - 1);
-        },
-      },
-      {
-        name: `${caption} \u2212 twice fast`,
-        on: 'input',
-        run: async (page, m) => {
-          await button(page, `${caption} \u2212`).dblclick({ force: true });
-          m[field] = Math.max(1, m[field] - 2);
-        },
+        apply: (m) => (m[field] = Math.max(1, m[field] - 2)),
+        ...doubleClick(minus),
       },
     ];
   }),
@@ -159,141 +314,126 @@ const events: Event[] = [
   ).map(([key, step]): Event => ({
     name: `slider ${key}`,
     on: 'input',
-    run: async (page, m) => {
-      await page.getByRole('slider').focus();
-      await page.keyboard.press(key);
-      m.height = Math.min(220, Math.max(120, m.height + step));
+    apply: (m) => (m.height = Math.min(220, Math.max(120, m.height + step))),
+    input: 'keys',
+    // Focused every time: a tap elsewhere may have taken the focus after the last read.
+    act: async (hands) => {
+      await hands.evaluate(
+        () => document.querySelector<HTMLElement>('[role="slider"][aria-label="HAUTEUR"]')!.focus(),
+        null,
+      );
+      await hands.key(key);
     },
   })),
   {
     name: 'CALCULER',
     on: 'input',
-    run: async (page, m) => {
-      await calculateBar(page).tap();
+    apply: (m) => {
       m.stack.push('results');
       m.calculated = { height: m.height, weight: m.weight };
     },
+    ...press('CALCULER'),
   },
+  { name: 'RE-CALCULER', on: 'results', apply: (m) => m.stack.pop(), ...press('RE-CALCULER') },
   {
-    name: 'RE-CALCULER',
-    on: 'results',
-    run: async (page, m) => {
-      await recalculateBar(page).tap();
-      m.stack.pop();
-    },
-  },
-  {
+    // Only where there is one; elsewhere the event stands for a look at the screen.
     name: 'risk link',
     on: 'results',
-    run: async (page, m) => {
-      if (!linked(m.calculated!)) return;
-      await riskLink(page).tap();
-      m.stack.push('info');
+    apply: (m) => {
+      if (categoryOf(m.calculated!).linked) m.stack.push('info');
+    },
+    input: 'press',
+    act: async (hands, shown, pointer) => {
+      if (shown.riskLink) {
+        await press('Afficher les informations sur les risques').act(hands, shown, pointer);
+      }
     },
   },
-  {
-    name: 'title bar back',
-    on: 'results',
-    run: async (page, m) => {
-      await page.getByRole('link', { name: /back/ }).filter({ visible: true }).tap();
-      m.stack.pop();
+  ...(['results', 'info'] as const).flatMap((on): Event[] => [
+    { name: 'title bar back', on, apply: (m) => m.stack.pop(), ...press('MERIVANE, back') },
+    {
+      name: 'browser Back',
+      on,
+      apply: (m) => m.stack.pop(),
+      input: 'browser',
+      act: async (hands) => {
+        await hands.page.goBack();
+      },
     },
-  },
-  {
-    name: 'title bar back',
-    on: 'info',
-    run: async (page, m) => {
-      await page.getByRole('link', { name: /back/ }).filter({ visible: true }).tap();
-      m.stack.pop();
-    },
-  },
-  ...(['results', 'info'] as const).map((on): Event => ({
-    name: 'browser Back',
-    on,
-    run: async (page, m) => {
-      await page.goBack();
-      m.stack.pop();
-    },
-  })),
+  ]),
 ];
 
-it('survives a long seeded run of random events, showing what the user set after each', async () => {
-  const seed = Number(process.env.E2E_SEED ?? Date.now() % 1_000_000);
-  const count = Number(process.env.E2E_EVENTS ?? 2000);
-  console.log(`random run: seed ${seed}, ${count} events (replay with E2E_SEED=${seed})`);
-  const next = random(seed);
+// A failure says its seed and event; a trace of thousands of events would only slow it down.
+test.use({ trace: 'off' });
 
-  const app = await openApp();
-  const { page } = app;
-  // Taps during the splash change nothing.
-  await page.getByRole('img', { name: 'MERIVANE' }).waitFor();
-  for (let i = 0; i < 5; i++) await page.mouse.click(50 + next() * 290, 100 + next() * 600);
-  await calculateBar(page).waitFor({ state: 'visible' });
+for (const seed of seeds) {
+  test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({ app }) => {
+    test.setTimeout(60_000 + length * 50);
+    const { page } = app;
+    const next = random(seed);
 
-  const model: Model = { stack: ['input'], female: false, height: 180, weight: 60, age: 20 };
-  const recent: string[] = [];
-  for (let step = 0; step < count; step++) {
-    const screen = model.stack[model.stack.length - 1];
-    const choices = events.filter((event) => event.on === screen);
-    const event = choices[Math.floor(next() * choices.length)];
-    recent.push(`${step}: ${event.name} on ${screen}`);
-    if (recent.length > 12) recent.shift();
-    try {
-      await event.run(page, model);
-      const top = model.stack[model.stack.length - 1];
-      const expected = {
-        screens: [top],
-        ...(top === 'input'
-          ? { female: model.female, height: model.height, weight: model.weight, age: model.age }
-          : {}),
-        ...(top === 'results'
-          ? { bmi: bmiText(model.calculated!), riskLink: linked(model.calculated!) }
-          : {}),
-      };
-      // The screen follows within a moment; compare until it does, or two seconds pass.
-      let now = await shown(page);
-      for (let wait = 0; wait < 40 && !matches(now, expected); wait++) {
-        await page.waitForTimeout(50);
-        now = await shown(page);
+    // Clicks during the splash change nothing. They go in the moment the splash is there, and
+    // count only if it still is once they are all in; on a busy machine that may take a reload.
+    const hands = await handsOn(page);
+    const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
+    for (let load = 1; ; load++) {
+      await app.open();
+      if (await hands.evaluate(splashShown, 10_000)) {
+        await Promise.all(clicks.map(hands.click));
+        if (await hands.evaluate(() => !document.body.innerText.includes('CALCULER'), 0)) break;
       }
-      expect(now).toMatchObject(expected);
-      expect(app.problems).toEqual([]);
-    } catch (error) {
-      throw new Error(`seed ${seed}, last events:\n${recent.join('\n')}\n${error}`);
+      if (load === 3) throw new Error('three times the splash was gone before five clicks were in');
     }
-  }
-}, 600_000);
+    await expect(app.calculateBar).toBeVisible();
 
-describe('privacy', () => {
-  it('asks nothing of another origin or after loading, and stores nothing', async () => {
-    const app = await startApp();
-    const { page, context } = app;
-    const settled = await page.evaluate(() => performance.now());
-    await button(page, 'POIDS +').tap();
-    await calculateBar(page).tap();
-    await recalculateBar(page).tap();
-    await page.waitForTimeout(500);
-    const requests = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ url: entry.name, at: entry.startTime })),
-    );
-    expect(requests.length).toBeGreaterThan(0);
-
-    const origin = new URL(page.url()).origin;
-    expect(requests.filter(({ url }) => new URL(url).origin !== origin)).toEqual([]);
-    // After start-up, only files of the build itself (the title bar's back arrow comes
-    // with the first page that shows it), and never anything else.
-    const late = requests.filter(({ at }) => at > settled).map(({ url }) => new URL(url).pathname);
-    expect(late.filter((path) => !path.startsWith('/assets/'))).toEqual([]);
-    // A string, so that it reaches the page as written, not transpiled.
-    const stored = await page.evaluate(`(async () => ({
-      cookies: document.cookie,
-      local: localStorage.length,
-      session: sessionStorage.length,
-      databases: (await indexedDB.databases()).length,
-    }))()`);
-    expect(stored).toEqual({ cookies: '', local: 0, session: 0, databases: 0 });
-    expect(await context.cookies()).toEqual([]);
+    const model: Model = { stack: ['input'], female: false, height: 180, weight: 60, age: 20 };
+    let shown = await settle(hands, expectedOf(model));
+    const recent: string[] = [];
+    const play = async (step: number) => {
+      const screen = model.stack[model.stack.length - 1];
+      const choices = events.filter((event) => event.on === screen);
+      const event = choices[Math.floor(next() * choices.length)];
+      const pointer: Pointer = next() < 0.5 ? 'finger' : 'mouse';
+      const by = event.input === 'press' ? pointer : event.input;
+      recent.push(`${step}: ${event.name} by ${by}, on ${screen}`);
+      if (recent.length > 12) recent.shift();
+      event.apply(model);
+      const expected = expectedOf(model);
+      try {
+        // The page is read while the event goes in, done as soon as its effect shows; but
+        // where the screen may look right before the event is all in, only after it.
+        const early =
+          event.input === 'double click' ||
+          Object.entries(expected).every(
+            ([key, value]) => JSON.stringify(shown[key as keyof Shown]) === JSON.stringify(value),
+          );
+        if (early) {
+          await event.act(hands, shown, pointer);
+          shown = await settle(hands, expected);
+        } else {
+          [, shown] = await Promise.all([
+            event.act(hands, shown, pointer),
+            settle(hands, expected),
+          ]);
+        }
+        // Checked by hand: an expect here would add thousands of steps to the report.
+        if (app.problems.length) throw new Error(app.problems.join('\n'));
+      } catch (error) {
+        throw new Error(
+          `seed ${seed}, event ${step} of ${length}; replay with ` +
+            `E2E_SEED=${seed} E2E_EVENTS=${step + 1} npx playwright test e2e/abuse.e2e.ts\n` +
+            `last events:\n${recent.join('\n')}\n${error}`,
+          { cause: error },
+        );
+      }
+    };
+    // In steps of a hundred events: the report stays readable, and each call is filed under
+    // its step at once, not after a search through the thousands of calls before it.
+    for (let first = 0; first < length; first += 100) {
+      const last = Math.min(first + 100, length) - 1;
+      await test.step(`events ${first} to ${last}`, async () => {
+        for (let step = first; step <= last; step++) await play(step);
+      });
+    }
   });
-});
+}

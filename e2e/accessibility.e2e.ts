@@ -1,17 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  calculateBar,
-  inputValues,
-  openApp,
-  useBrowser,
-  pressTimes,
-  riskLink,
-  startApp,
-} from './app';
-
-useBrowser();
+import { expect, test } from './app';
 
 async function violations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -20,28 +10,29 @@ async function violations(page: Page) {
   );
 }
 
-describe('the audit engine finds no violation', () => {
-  it('on the splash', async () => {
-    const app = await openApp();
-    await app.page.getByRole('img', { name: 'MERIVANE' }).waitFor();
+test.describe('the audit engine finds no violation', () => {
+  test('on the splash', async ({ app }) => {
+    await app.open();
+    await expect(app.logo).toBeVisible();
     expect(await violations(app.page)).toEqual([]);
   });
 
-  it('on the input, results and risk screens', async () => {
-    const app = await startApp();
+  test('on the input, results and risk screens', async ({ app }) => {
     const { page } = app;
+    await app.start();
     expect(await violations(page)).toEqual([]);
-    await pressTimes(page, 'POIDS +', 21);
-    await calculateBar(page).click();
-    await riskLink(page).waitFor();
+    await app.press('POIDS +', 21);
+    await app.expectInput({ weight: 81 });
+    await app.calculateBar.click();
+    await expect(app.riskLink).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await riskLink(page).click();
-    await page.getByRole('heading', { name: 'Being Surpoids Risks' }).waitFor();
+    await app.riskLink.click();
+    await expect(page.getByRole('heading', { name: 'Being Surpoids Risks' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 });
 
-describe('with the keyboard alone', () => {
+test.describe('with the keyboard alone', () => {
   // The element that has the focus, as a screen reader names it.
   const focused = (page: Page) =>
     page.evaluate(() => {
@@ -51,9 +42,11 @@ describe('with the keyboard alone', () => {
       }`;
     });
 
-  it('reaches every control in reading order, each with a visible focus ring', async () => {
-    const app = await startApp();
+  test('reaches every control in reading order, each with a visible focus ring', async ({
+    app,
+  }) => {
     const { page } = app;
+    await app.start();
     const order: string[] = [];
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
@@ -62,7 +55,7 @@ describe('with the keyboard alone', () => {
         const style = getComputedStyle(document.activeElement!);
         return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
       });
-      expect([order[i], ring]).toEqual([order[i], true]);
+      expect(ring, `a focus ring on ${order[i]}`).toBe(true);
     }
     expect(order).toEqual([
       'radio MALE',
@@ -76,14 +69,17 @@ describe('with the keyboard alone', () => {
     ]);
   });
 
-  it('goes the whole road: gender, height, weight, calculate, risks and back', async () => {
-    const app = await startApp();
+  test('goes the whole road: gender, height, weight, calculate, risks and back', async ({
+    app,
+  }) => {
     const { page } = app;
+    await app.start();
     const tabTo = async (name: string) => {
       for (let i = 0; i < 12 && !(await focused(page)).endsWith(` ${name}`); i++) {
         await page.keyboard.press('Tab');
       }
-      expect((await focused(page)).endsWith(` ${name}`)).toBe(true);
+      const now = await focused(page);
+      expect(now.endsWith(` ${name}`), `${now}, not ${name}, has the focus`).toBe(true);
     };
     await tabTo('FEMELLE');
     await page.keyboard.press('Space');
@@ -91,37 +87,39 @@ describe('with the keyboard alone', () => {
     for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
     await tabTo('POIDS +');
     for (let i = 0; i < 15; i++) await page.keyboard.press('Enter');
-    expect(await inputValues(page)).toEqual({ female: true, height: 170, weight: 75, age: 20 });
+    await app.expectInput({ female: true, height: 170, weight: 75, age: 20 });
     await tabTo('CALCULER');
     await page.keyboard.press('Enter');
-    await page.getByText('26.0', { exact: true }).waitFor(); // 75 / 1.7²
+    await expect(page.getByText('26.0', { exact: true })).toBeVisible(); // 75 / 1.7²
     await tabTo('Afficher les informations sur les risques');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Being Surpoids Risks' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Being Surpoids Risks' })).toBeVisible();
     await tabTo('MERIVANE, back');
     await page.keyboard.press('Enter');
+    await expect(app.recalculateBar).toBeVisible();
     await tabTo('RE-CALCULER');
     await page.keyboard.press('Enter');
-    await calculateBar(page).waitFor({ state: 'visible' });
-    expect(await inputValues(page)).toEqual({ female: true, height: 170, weight: 75, age: 20 });
+    await expect(app.calculateBar).toBeVisible();
+    await app.expectInput({ female: true, height: 170, weight: 75, age: 20 });
   });
 });
 
-describe('a screen reader', () => {
-  it('hears every control by name and state', async () => {
-    const app = await startApp();
+test.describe('a screen reader', () => {
+  test('hears every control by name and state', async ({ app }) => {
     const { page } = app;
+    await app.start();
     await page.getByRole('radio', { name: 'FEMELLE' }).click();
-    await pressTimes(page, 'AGE −', 19);
+    await app.press('AGE \u2212', 19);
+    await app.expectInput({ female: true, age: 1 });
     const tree = await page.locator('body').ariaSnapshot();
     for (const line of [
       'heading "MERIVANE" [level=1]',
       'radio "MALE"',
       'radio "FEMELLE" [checked]',
       'slider "HAUTEUR"',
-      'button "POIDS −"',
+      'button "POIDS \u2212"',
       'button "POIDS +"',
-      'button "AGE −" [disabled]',
+      'button "AGE \u2212" [disabled]',
       'button "AGE +"',
       'button "CALCULER"',
     ]) {

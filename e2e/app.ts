@@ -1,124 +1,133 @@
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Locator,
-  Page,
-} from 'playwright-core';
+// The browser suite's one fixture: `test(..., async ({ app }) => …)` gives a page of the app on
+// the phone of playwright.config.ts, and fails the test on any page error or console error.
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { launchChromium, phone } from '../scripts/chromium';
+import { findChromium, missingChromium } from '../scripts/chromium';
 
-const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+export { expect };
 
-/** One page of the app with every error and console error it produced. */
-export interface AppPage {
-  page: Page;
-  context: BrowserContext;
-  problems: string[];
+/** The values the input screen shows; any left out are not checked. */
+export interface InputValues {
+  female?: boolean;
+  height?: number;
+  weight?: number;
+  age?: number;
 }
 
-let browser: Browser | undefined;
-const opened: AppPage[] = [];
+export class App {
+  /** Every page error and console error so far. */
+  readonly problems: string[] = [];
+  readonly logo: Locator;
+  readonly calculateBar: Locator;
+  readonly recalculateBar: Locator;
+  readonly riskLink: Locator;
+  readonly heightSlider: Locator;
+  /** The title bar's back control of the screen on top. */
+  readonly backLink: Locator;
 
-/** One browser for the test file; after each test, every page it opened is checked and closed. */
-export function useBrowser(): void {
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(() => browser?.close());
-  afterEach(async () => {
-    const apps = opened.splice(0);
-    for (const app of apps) await app.context.close();
-    // Whatever the road, the app raised no error and logged none.
-    expect(apps.flatMap((app) => app.problems)).toEqual([]);
-  });
+  constructor(readonly page: Page) {
+    page.on('pageerror', (error) => this.problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.problems.push(`console error: ${message.text()}`);
+    });
+    this.logo = page.getByRole('img', { name: 'MERIVANE' });
+    this.calculateBar = page.getByRole('button', { name: 'CALCULER' });
+    this.recalculateBar = page.getByRole('button', { name: 'RE-CALCULER' });
+    this.riskLink = page.getByRole('button', {
+      name: 'Afficher les informations sur les risques',
+    });
+    this.heightSlider = page.getByRole('slider', { name: 'HAUTEUR' });
+    this.backLink = page.getByRole('link', { name: /back/ }).filter({ visible: true });
+  }
+
+  /** Loads the app at `path`, back as soon as the page starts to arrive: the splash is ahead. */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path, { waitUntil: 'commit' });
+  }
+
+  /** Loads the app and waits out the splash: the input screen is there with its calculate bar. */
+  async start(): Promise<void> {
+    await this.open();
+    await expect(this.calculateBar).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** The number on the weight or the age card. */
+  number(card: 'weight' | 'age'): Locator {
+    return this.page.getByTestId(`${card}-card`).getByText(/^\d+$/);
+  }
+
+  async press(name: string, times = 1): Promise<void> {
+    const button = this.button(name);
+    for (let i = 0; i < times; i++) await button.click();
+  }
+
+  /** Waits until the input screen shows these values. */
+  async expectInput({ female, height, weight, age }: InputValues): Promise<void> {
+    if (female !== undefined) {
+      await expect(this.page.getByRole('radio', { name: 'FEMELLE' })).toBeChecked({
+        checked: female,
+      });
+      await expect(this.page.getByRole('radio', { name: 'MALE' })).toBeChecked({
+        checked: !female,
+      });
+    }
+    if (height !== undefined) {
+      await expect(this.heightSlider).toHaveAttribute('aria-valuenow', String(height));
+    }
+    if (weight !== undefined) await expect(this.number('weight')).toHaveText(String(weight));
+    if (age !== undefined) await expect(this.number('age')).toHaveText(String(age));
+  }
+
+  /** Moves the height slider with the keyboard to `heightCm`. */
+  async setHeight(heightCm: number): Promise<void> {
+    await this.heightSlider.focus();
+    const now = Number(await this.heightSlider.getAttribute('aria-valuenow'));
+    const key = heightCm > now ? 'ArrowRight' : 'ArrowLeft';
+    for (let i = 0; i < Math.abs(heightCm - now); i++) await this.page.keyboard.press(key);
+    await expect(this.heightSlider).toHaveAttribute('aria-valuenow', String(heightCm));
+  }
 }
 
-export async function openApp(
-  options: BrowserContextOptions = {},
-  path = '/',
-  beforeLoad?: () => void,
-): Promise<AppPage> {
-  if (!browser) throw new Error('useBrowser() first');
-  const context = await browser.newContext({ ...phone, ...options });
-  const page = await context.newPage();
-  if (beforeLoad) await page.addInitScript(beforeLoad);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  const app = { page, context, problems };
-  opened.push(app);
-  await page.goto(baseUrl + path);
-  return app;
-}
+const chromium = findChromium();
 
-/** Waits out the splash: the input screen is there when its calculate bar is. */
-export async function startApp(options: BrowserContextOptions = {}): Promise<AppPage> {
-  const app = await openApp(options);
-  await calculateBar(app.page).waitFor({ state: 'visible' });
-  return app;
-}
-
-export const calculateBar = (page: Page) => page.getByRole('button', { name: 'CALCULER' });
-export const recalculateBar = (page: Page) => page.getByRole('button', { name: 'RE-CALCULER' });
-export const riskLink = (page: Page) =>
-  page.getByRole('button', { name: 'Afficher les informations sur les risques' });
-export const heightSlider = (page: Page) => page.getByRole('slider', { name: 'HAUTEUR' });
-
-/** The numbers the input screen shows, read as a person would. */
-export async function inputValues(page: Page) {
-  const cardNumber = async (caption: string) =>
-    Number(
-      await page
-        .getByText(caption, { exact: true })
-        .locator('xpath=following-sibling::*[1]')
-        .innerText(),
-    );
-  return {
-    female:
-      (await page.getByRole('radio', { name: 'FEMELLE' }).getAttribute('aria-checked')) === 'true',
-    height: Number(await heightSlider(page).getAttribute('aria-valuenow')),
-    weight: await cardNumber('POIDS'),
-    age: await cardNumber('AGE'),
-  };
-}
-
-export async function pressTimes(page: Page, name: string, times: number): Promise<void> {
-  const button = page.getByRole('button', { name, exact: true });
-  for (let i = 0; i < times; i++) await button.click();
-}
-
-/** Moves the height slider with the keyboard to `heightCm`. */
-export async function setHeight(page: Page, heightCm: number): Promise<void> {
-  const slider = heightSlider(page);
-  await slider.focus();
-  const now = Number(await slider.getAttribute('aria-valuenow'));
-  const key = heightCm > now ? 'ArrowRight' : 'ArrowLeft';
-  for (let i = 0; i < Math.abs(heightCm - now); i++) await page.keyboard.press(key);
-}
+export const test = base.extend<{ app: App; chromiumFound: void }>({
+  app: [
+    async ({ page }, use) => {
+      const app = new App(page);
+      await use(app);
+      // Whatever the road, the app raised no error and logged none.
+      expect(app.problems, 'page errors and console errors').toEqual([]);
+    },
+    { box: true },
+  ],
+  // Set up before the browser: without one the test is skipped, saying how to get one.
+  chromiumFound: [
+    async ({}, use, testInfo) => {
+      testInfo.skip(!chromium, missingChromium());
+      await use();
+    },
+    { auto: true, box: true },
+  ],
+});
 
 /** The background painted at a point of the window, as rgb(…). */
 export function colourAt(page: Page, x: number, y: number) {
-  // No destructuring here: this runs in the page, untranspiled helpers and all.
   return page.evaluate(
-    (point) =>
+    ({ x, y }) =>
       document
-        .elementsFromPoint(point.x, point.y)
+        .elementsFromPoint(x, y)
         .map((element) => getComputedStyle(element).backgroundColor)
         .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
     { x, y },
   );
 }
 
-/** The painted background colour of the element `locator` finds, as rgb(…). */
-export function colourOf(locator: Locator) {
-  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-// The first painted background behind an element.
-export function screenColourBehind(locator: Locator) {
+/** The first painted background behind an element, as rgb(…). */
+export function colourBehind(locator: Locator) {
   return locator.evaluate((element) => {
     let node: Element | null = element.parentElement;
     while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {

@@ -1,15 +1,12 @@
-import { calculateBar, openApp, pressTimes, recalculateBar, riskLink, useBrowser } from './app';
+import { expect, test } from './app';
 
-useBrowser();
-
-describe('installed, the web app', () => {
-  it('opens and works with the network off after the first visit', async () => {
-    const app = await openApp();
-    const { page, context } = app;
-    await calculateBar(page).waitFor({ state: 'visible' });
+test.describe('installed, the web app', () => {
+  test('opens and works with the network off after the first visit', async ({ app, context }) => {
+    const { page } = app;
+    await app.start();
     // A function: the page's policy forbids evaluating strings, which a string predicate does.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // A string, so that it reaches the page as written, not transpiled.
+    // A string, so that it reaches the page as written.
     const cached: string[] = await page.evaluate(`(async () => {
       const urls = [];
       for (const name of await caches.keys()) {
@@ -23,24 +20,26 @@ describe('installed, the web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('img', { name: 'MERIVANE' }).waitFor();
-    await calculateBar(page).waitFor({ state: 'visible' });
-    await pressTimes(page, 'POIDS +', 21);
-    await calculateBar(page).click();
-    await page.getByText('SURPOIDS', { exact: true }).waitFor();
-    await riskLink(page).click();
-    await page.getByRole('heading', { name: 'Being Surpoids Risks' }).waitFor();
-    await page.getByRole('link', { name: /back/ }).click();
-    await recalculateBar(page).click();
-    await calculateBar(page).waitFor({ state: 'visible' });
+    await expect(app.logo).toBeVisible();
+    await expect(app.calculateBar).toBeVisible();
+    await app.press('POIDS +', 21);
+    await app.expectInput({ weight: 81 });
+    await app.calculateBar.click();
+    await expect(page.getByText('SURPOIDS', { exact: true })).toBeVisible();
+    await app.riskLink.click();
+    await expect(page.getByRole('heading', { name: 'Being Surpoids Risks' })).toBeVisible();
+    await app.backLink.click();
+    await app.recalculateBar.click();
+    await expect(app.calculateBar).toBeVisible();
+    await app.expectInput({ weight: 81 });
   });
 
-  it('opens offline at any address', async () => {
-    const app = await openApp();
-    const { page, context } = app;
+  test('opens offline at any address', async ({ app, context }) => {
+    const { page } = app;
+    await app.open();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
-    await page.goto(new URL('/any/where', page.url()).href);
-    await calculateBar(page).waitFor({ state: 'visible' });
+    await page.goto('/any/where');
+    await expect(app.calculateBar).toBeVisible();
   });
 });

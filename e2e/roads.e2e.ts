@@ -1,20 +1,4 @@
-import {
-  calculateBar,
-  colourAt,
-  colourOf,
-  heightSlider,
-  inputValues,
-  openApp,
-  useBrowser,
-  pressTimes,
-  recalculateBar,
-  riskLink,
-  screenColourBehind,
-  setHeight,
-  startApp,
-  rgb,
-  type AppPage,
-} from './app';
+import { colourAt, colourBehind, expect, rgb, test, type App } from './app';
 
 interface Appearances {
   seen: { logoAt: number; inputAt: number };
@@ -31,104 +15,101 @@ function recordAppearances() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-useBrowser();
-
-describe('start-up', () => {
-  it('shows the logo alone on the light background, then the input screen two seconds later', async () => {
-    const app = await openApp({}, '/', recordAppearances);
+test.describe('start-up', () => {
+  test('shows the logo alone on the light background, then the input screen two seconds later', async ({
+    app,
+  }) => {
     const { page } = app;
-    const logo = page.getByRole('img', { name: 'MERIVANE' });
-    await logo.waitFor({ state: 'visible' });
+    await page.addInitScript(recordAppearances);
+    await app.open();
+    await expect(app.logo).toBeVisible();
+    // Read once: at this moment the logo is all there is.
     expect(await page.locator('body').innerText()).toBe('');
-    expect(await screenColourBehind(logo)).toBe(rgb.lightScreen);
+    expect(await colourBehind(app.logo)).toBe(rgb.lightScreen);
 
-    await calculateBar(page).waitFor({ state: 'visible' });
+    await expect(app.calculateBar).toBeVisible();
     const { logoAt, inputAt } = await page.evaluate(() => (window as unknown as Appearances).seen);
     expect(inputAt - logoAt).toBeGreaterThanOrEqual(1900);
     expect(inputAt - logoAt).toBeLessThan(3000);
-    await expect(logo.count()).resolves.toBe(0);
+    await expect(app.logo).toHaveCount(0);
     // The page's own early logo has gone with it.
-    await expect(page.locator('#page-logo').count()).resolves.toBe(0);
+    await expect(page.locator('#page-logo')).toHaveCount(0);
   });
 });
 
-describe('the typical road', () => {
-  it('gives ORDINAIRE, 18.5 and the normal advice for the starting values, without a risk link', async () => {
-    const app = await startApp();
+test.describe('the typical road', () => {
+  test('gives ORDINAIRE, 18.5 and the normal advice for the starting values, without a risk link', async ({
+    app,
+  }) => {
     const { page } = app;
-    await calculateBar(page).click();
-    await page.getByText('ORDINAIRE').waitFor();
-    await expect(page.getByText('18.5', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(
-      page.getByText('Vous avez un poids corporel normal. Bon travail!').isVisible(),
-    ).resolves.toBe(true);
-    await expect(riskLink(page).count()).resolves.toBe(0);
+    await app.start();
+    await app.calculateBar.click();
+    await expect(page.getByText('ORDINAIRE')).toBeVisible();
+    await expect(page.getByText('18.5', { exact: true })).toBeVisible();
+    await expect(page.getByText('Vous avez un poids corporel normal. Bon travail!')).toBeVisible();
+    await expect(app.riskLink).toHaveCount(0);
   });
 });
 
-describe('coming back to the input screen', () => {
+test.describe('coming back to the input screen', () => {
   const changed = { female: true, height: 172, weight: 63, age: 18 };
 
-  async function changeValues(app: AppPage) {
-    const { page } = app;
-    await page.getByRole('radio', { name: 'FEMELLE' }).click();
-    await setHeight(page, 172);
-    await pressTimes(page, 'POIDS +', 3);
-    await pressTimes(page, 'AGE \u2212', 2);
-    expect(await inputValues(page)).toEqual(changed);
+  for (const [how, goBack] of [
+    ['RE-CALCULER', (app: App) => app.recalculateBar.click()],
+    ['the browser Back', (app: App) => app.page.goBack()],
+  ] as const) {
+    test(`with ${how} keeps every value`, async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      await page.getByRole('radio', { name: 'FEMELLE' }).click();
+      await app.setHeight(172);
+      await app.press('POIDS +', 3);
+      await app.press('AGE \u2212', 2);
+      await app.expectInput(changed);
+      await app.calculateBar.click();
+      await expect(page.getByText('21.3', { exact: true })).toBeVisible(); // 63 / 1.72²
+      await goBack(app);
+      await expect(app.calculateBar).toBeVisible();
+      await expect(app.recalculateBar).toBeHidden();
+      await app.expectInput(changed);
+    });
   }
-
-  it.each([
-    ['RE-CALCULER', (app: AppPage) => recalculateBar(app.page).click()],
-    ['the browser Back', (app: AppPage) => app.page.goBack()],
-  ])('with %s keeps every value', async (_how, goBack) => {
-    const app = await startApp();
-    await changeValues(app);
-    await calculateBar(app.page).click();
-    await app.page.getByText('21.3', { exact: true }).waitFor(); // 63 / 1.72²
-    await goBack(app);
-    await calculateBar(app.page).waitFor({ state: 'visible' });
-    await expect(recalculateBar(app.page).isVisible()).resolves.toBe(false);
-    expect(await inputValues(app.page)).toEqual(changed);
-  });
 });
 
-describe('the gender cards', () => {
-  it('move the selection on a tap, keep it on a second tap and touch nothing else', async () => {
-    const app = await startApp();
+test.describe('the gender cards', () => {
+  test('move the selection on a tap, keep it on a second tap and touch nothing else', async ({
+    app,
+  }) => {
     const { page } = app;
+    await app.start();
     const male = page.getByRole('radio', { name: 'MALE' });
     const female = page.getByRole('radio', { name: 'FEMELLE' });
-    expect([await colourOf(male), await colourOf(female)]).toEqual([
-      rgb.activeCard,
-      rgb.inactiveCard,
-    ]);
+    await expect(male).toHaveCSS('background-color', rgb.activeCard);
+    await expect(female).toHaveCSS('background-color', rgb.inactiveCard);
     for (let tap = 0; tap < 2; tap++) {
       await female.tap();
-      expect([await colourOf(male), await colourOf(female)]).toEqual([
-        rgb.inactiveCard,
-        rgb.activeCard,
-      ]);
-      expect(await inputValues(page)).toEqual({ female: true, height: 180, weight: 60, age: 20 });
+      await expect(male).toHaveCSS('background-color', rgb.inactiveCard);
+      await expect(female).toHaveCSS('background-color', rgb.activeCard);
+      await app.expectInput({ female: true, height: 180, weight: 60, age: 20 });
     }
   });
 
-  it('and the age leave the result as it was', async () => {
-    const app = await startApp();
+  test('and the age leave the result as it was', async ({ app }) => {
     const { page } = app;
+    await app.start();
     await page.getByRole('radio', { name: 'FEMELLE' }).tap();
-    await pressTimes(page, 'AGE +', 15);
-    await calculateBar(page).click();
-    await page.getByText('ORDINAIRE').waitFor();
-    await expect(page.getByText('18.5', { exact: true }).isVisible()).resolves.toBe(true);
+    await app.press('AGE +', 15);
+    await app.expectInput({ female: true, age: 35 });
+    await app.calculateBar.click();
+    await expect(page.getByText('ORDINAIRE')).toBeVisible();
+    await expect(page.getByText('18.5', { exact: true })).toBeVisible();
   });
 });
 
-describe('the height slider', () => {
-  it('moves with the arrow, page and end keys', async () => {
-    const app = await startApp();
-    const { page } = app;
-    await heightSlider(page).focus();
+test.describe('the height slider', () => {
+  test('moves with the arrow, page and end keys', async ({ app }) => {
+    await app.start();
+    await app.heightSlider.focus();
     const steps: [string, number][] = [
       ['ArrowRight', 181],
       ['ArrowUp', 182],
@@ -142,39 +123,43 @@ describe('the height slider', () => {
       ['ArrowLeft', 120],
     ];
     for (const [key, height] of steps) {
-      await page.keyboard.press(key);
-      expect([key, (await inputValues(page)).height]).toEqual([key, height]);
+      await app.page.keyboard.press(key);
+      await expect(app.heightSlider, `after ${key}`).toHaveAttribute(
+        'aria-valuenow',
+        String(height),
+      );
     }
   });
 
-  it('sets the height the result is calculated from', async () => {
-    const app = await startApp();
-    await setHeight(app.page, 150);
-    await calculateBar(app.page).click();
-    await app.page.getByText('26.7', { exact: true }).waitFor(); // 60 / 1.5²
+  test('sets the height the result is calculated from', async ({ app }) => {
+    await app.start();
+    await app.setHeight(150);
+    await app.calculateBar.click();
+    await expect(app.page.getByText('26.7', { exact: true })).toBeVisible(); // 60 / 1.5²
   });
 });
 
-describe('the steppers', () => {
-  it('move weight and age up and down, and stop at 1', async () => {
-    const app = await startApp();
-    const { page } = app;
-    await pressTimes(page, 'POIDS +', 2);
-    await pressTimes(page, 'AGE \u2212', 4);
-    expect(await inputValues(page)).toEqual({ female: false, height: 180, weight: 62, age: 16 });
-    await pressTimes(page, 'AGE \u2212', 15);
-    const minus = page.getByRole('button', { name: 'AGE \u2212', exact: true });
-    await expect(minus.getAttribute('aria-disabled')).resolves.toBe('true');
+test.describe('the steppers', () => {
+  test('move weight and age up and down, and stop at 1', async ({ app }) => {
+    await app.start();
+    await app.press('POIDS +', 2);
+    await app.press('AGE \u2212', 4);
+    await app.expectInput({ female: false, height: 180, weight: 62, age: 16 });
+    await app.press('AGE \u2212', 15);
+    const minus = app.button('AGE \u2212');
+    await expect(minus).toHaveAttribute('aria-disabled', 'true');
     await minus.click({ force: true });
     await minus.click({ force: true });
-    expect((await inputValues(page)).age).toBe(1);
-    await pressTimes(page, 'AGE +', 1);
-    await expect(minus.getAttribute('aria-disabled')).resolves.not.toBe('true');
+    await app.expectInput({ age: 1 });
+    await app.press('AGE +');
+    // One up from 1: the presses on the disabled button did nothing.
+    await app.expectInput({ age: 2 });
+    await expect(minus).not.toHaveAttribute('aria-disabled', 'true');
   });
 });
 
-describe('results', () => {
-  it.each([
+test.describe('results', () => {
+  for (const [height, weight, label, bmi, advice, linked] of [
     [
       180,
       81,
@@ -192,21 +177,24 @@ describe('results', () => {
       true,
     ],
     [200, 74, 'ORDINAIRE', '18.5', 'Vous avez un poids corporel normal. Bon travail!', false],
-  ])('%i cm and %i kg: %s, %s', async (height, weight, label, bmi, advice, linked) => {
-    const app = await startApp();
-    const { page } = app;
-    await setHeight(page, height);
-    await pressTimes(page, 'POIDS +', weight - 60);
-    await calculateBar(page).click();
-    await page.getByText(label, { exact: true }).waitFor();
-    await expect(page.getByText(bmi, { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(page.getByText(advice).isVisible()).resolves.toBe(true);
-    await expect(riskLink(page).isVisible()).resolves.toBe(linked);
-  });
+  ] as const) {
+    test(`${height} cm and ${weight} kg: ${label}, ${bmi}`, async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      await app.setHeight(height);
+      await app.press('POIDS +', weight - 60);
+      await app.expectInput({ weight });
+      await app.calculateBar.click();
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+      await expect(page.getByText(bmi, { exact: true })).toBeVisible();
+      await expect(page.getByText(advice)).toBeVisible();
+      await expect(app.riskLink).toBeVisible({ visible: linked });
+    });
+  }
 });
 
-describe('the risk page', () => {
-  it.each([
+test.describe('the risk page', () => {
+  for (const [weight, title, opening, label] of [
     [81, 'Being Surpoids Risks', 'Le surpoids augmente le risque', 'SURPOIDS'],
     [
       50,
@@ -214,126 +202,136 @@ describe('the risk page', () => {
       "L'insuffisance pondérale a ses propres",
       'POIDS INSUFFISANT',
     ],
-  ])(
-    'at %i kg reads "%s", scrolls under a fixed title bar, and leads back',
-    async (weight, title, opening, label) => {
-      const app = await startApp();
+  ] as const) {
+    test(`at ${weight} kg reads "${title}", scrolls under a fixed title bar, and leads back`, async ({
+      app,
+    }) => {
       const { page } = app;
-      await pressTimes(page, weight > 60 ? 'POIDS +' : 'POIDS \u2212', Math.abs(weight - 60));
-      await calculateBar(page).click();
-      await riskLink(page).click();
+      await app.start();
+      await app.press(weight > 60 ? 'POIDS +' : 'POIDS \u2212', Math.abs(weight - 60));
+      await app.expectInput({ weight });
+      await app.calculateBar.click();
+      await app.riskLink.click();
       const heading = page.getByRole('heading', { name: title });
-      await heading.waitFor();
+      await expect(heading).toBeVisible();
       const text = page.getByText(opening);
-      await expect(text.isVisible()).resolves.toBe(true);
+      await expect(text).toBeVisible();
 
       const viewport = page.viewportSize()!;
-      const box = (await text.boundingBox())!;
-      expect(box.y + box.height).toBeGreaterThan(viewport.height); // longer than the screen
+      const bottom = async () => {
+        const box = (await text.boundingBox())!;
+        return box.y + box.height;
+      };
+      expect(await bottom()).toBeGreaterThan(viewport.height); // longer than the screen
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
       await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(300);
-      const scrolled = (await text.boundingBox())!;
-      expect(scrolled.y + scrolled.height).toBeLessThanOrEqual(viewport.height);
-      expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(0);
-      expect((await heading.boundingBox())!.y).toBeLessThan(60);
+      await expect.poll(bottom).toBeLessThanOrEqual(viewport.height);
+      const top = (await heading.boundingBox())!.y;
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top).toBeLessThan(60);
 
-      await page.getByRole('link', { name: /back/ }).click();
-      await page.getByText(label, { exact: true }).waitFor();
-      await recalculateBar(page).click();
-      expect(await inputValues(page)).toEqual({ female: false, height: 180, weight, age: 20 });
-    },
-  );
+      await app.backLink.click();
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+      await app.recalculateBar.click();
+      await expect(app.calculateBar).toBeVisible();
+      await app.expectInput({ female: false, height: 180, weight, age: 20 });
+    });
+  }
 });
 
-describe('the browser Back', () => {
-  it('steps back from the risk page to the results, to the input, then out of the app', async () => {
-    const app = await startApp();
+test.describe('the browser Back', () => {
+  test('steps back from the risk page to the results, to the input, then out of the app', async ({
+    app,
+  }) => {
     const { page } = app;
-    await pressTimes(page, 'POIDS +', 21);
-    await calculateBar(page).click();
-    await riskLink(page).click();
-    await page.getByRole('heading', { name: 'Being Surpoids Risks' }).waitFor();
+    await app.start();
+    await app.press('POIDS +', 21);
+    await app.expectInput({ weight: 81 });
+    await app.calculateBar.click();
+    await app.riskLink.click();
+    await expect(page.getByRole('heading', { name: 'Being Surpoids Risks' })).toBeVisible();
     await page.goBack();
-    await page.getByText('SURPOIDS', { exact: true }).waitFor();
+    await expect(page.getByText('SURPOIDS', { exact: true })).toBeVisible();
     await page.goBack();
-    await calculateBar(page).waitFor({ state: 'visible' });
-    expect((await inputValues(page)).weight).toBe(81);
+    await expect(app.calculateBar).toBeVisible();
+    await app.expectInput({ weight: 81 });
     await page.goBack();
-    expect(page.url()).toBe('about:blank');
+    await expect(page).toHaveURL('about:blank');
   });
 
-  it('finds nothing of the app in the address: a pasted address starts afresh', async () => {
-    const app = await openApp({}, '/ResultsPage?heightCm=120&weightKg=300');
-    await calculateBar(app.page).waitFor({ state: 'visible' });
-    expect(await inputValues(app.page)).toEqual({
-      female: false,
-      height: 180,
-      weight: 60,
-      age: 20,
-    });
+  test('finds nothing of the app in the address: a pasted address starts afresh', async ({
+    app,
+  }) => {
+    await app.open('/ResultsPage?heightCm=120&weightKg=300');
+    await expect(app.calculateBar).toBeVisible();
+    await app.expectInput({ female: false, height: 180, weight: 60, age: 20 });
     expect(new URL(app.page.url()).pathname).toBe('/');
   });
 });
 
-describe('the system settings', () => {
-  it.each(['light', 'dark'] as const)(
-    'leave the colours as they are in %s mode',
-    async (colorScheme) => {
-      const app = await openApp({ colorScheme });
-      const { page } = app;
-      const logo = page.getByRole('img', { name: 'MERIVANE' });
-      await logo.waitFor({ state: 'visible' });
-      expect(await colourAt(page, 5, 5)).toBe(rgb.lightScreen);
-      await calculateBar(page).waitFor({ state: 'visible' });
-      expect(await colourAt(page, 5, 5)).toBe(rgb.accent); // the title bar
-      expect(await colourAt(page, 5, 300)).toBe(rgb.screen); // beside the cards
-    },
-  );
+test.describe('the system settings', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(() => {
+      test.use({ colorScheme });
+      test(`leave the colours as they are in ${colorScheme} mode`, async ({ app }) => {
+        const { page } = app;
+        await app.open();
+        await expect(app.logo).toBeVisible();
+        await expect.poll(() => colourAt(page, 5, 5)).toBe(rgb.lightScreen);
+        await expect(app.calculateBar).toBeVisible();
+        await expect.poll(() => colourAt(page, 5, 5)).toBe(rgb.accent); // the title bar
+        await expect.poll(() => colourAt(page, 5, 300)).toBe(rgb.screen); // beside the cards
+      });
+    });
+  }
 
-  it.each(['he-IL', 'ar-EG', 'en-US'])(
-    'keep French texts and a left-to-right layout in %s',
-    async (locale) => {
-      const app = await startApp({ locale });
-      const { page } = app;
-      await expect(page.getByText('HAUTEUR').isVisible()).resolves.toBe(true);
-      const male = (await page.getByRole('radio', { name: 'MALE' }).boundingBox())!;
-      const female = (await page.getByRole('radio', { name: 'FEMELLE' }).boundingBox())!;
-      expect(male.x).toBeLessThan(female.x);
-      expect(await page.getByText('HAUTEUR').evaluate((e) => getComputedStyle(e).direction)).toBe(
-        'ltr',
-      );
-    },
-  );
+  for (const locale of ['he-IL', 'ar-EG', 'en-US']) {
+    test.describe(() => {
+      test.use({ locale });
+      test(`keep French texts and a left-to-right layout in ${locale}`, async ({ app }) => {
+        const { page } = app;
+        await app.start();
+        const caption = page.getByText('HAUTEUR');
+        await expect(caption).toBeVisible();
+        await expect(caption).toHaveCSS('direction', 'ltr');
+        const male = (await page.getByRole('radio', { name: 'MALE' }).boundingBox())!;
+        const female = (await page.getByRole('radio', { name: 'FEMELLE' }).boundingBox())!;
+        expect(male.x).toBeLessThan(female.x);
+      });
+    });
+  }
 });
 
-describe('a wide or turned screen', () => {
-  it.each([
+test.describe('a wide or turned screen', () => {
+  for (const [where, viewport] of [
     ['a desktop window', { width: 1440, height: 900 }],
     ['a phone turned to landscape', { width: 844, height: 390 }],
-  ])('shows the app as a centred phone-width column in %s', async (_where, viewport) => {
-    const app = await startApp({ viewport });
-    const { page } = app;
-    const bar = (await calculateBar(page).boundingBox())!;
-    expect(bar.width).toBeLessThanOrEqual(480);
-    expect(Math.abs(bar.x + bar.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
-    const overflow = await page.evaluate(() => ({
-      x: document.documentElement.scrollWidth - window.innerWidth,
-      y: document.documentElement.scrollHeight - window.innerHeight,
-    }));
-    expect(overflow).toEqual({ x: 0, y: 0 });
-    expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height);
+  ] as const) {
+    test.describe(() => {
+      test.use({ viewport });
+      test(`shows the app as a centred phone-width column in ${where}`, async ({ app }) => {
+        const { page } = app;
+        await app.start();
+        const bar = (await app.calculateBar.boundingBox())!;
+        expect(bar.width).toBeLessThanOrEqual(480);
+        expect(Math.abs(bar.x + bar.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+        const overflow = await page.evaluate(() => ({
+          x: document.documentElement.scrollWidth - window.innerWidth,
+          y: document.documentElement.scrollHeight - window.innerHeight,
+        }));
+        expect(overflow).toEqual({ x: 0, y: 0 });
+        expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height);
 
-    // Nothing is drawn over anything else: on a short screen the cards scroll above the bar.
-    const boxes = await Promise.all(
-      ['MALE', 'HAUTEUR'].map(
-        async (text) => (await page.getByText(text, { exact: true }).boundingBox())!,
-      ),
-    );
-    expect(boxes[0].y + boxes[0].height).toBeLessThan(boxes[1].y);
-    await page.getByRole('button', { name: 'AGE +', exact: true }).click();
-    const age = (await page.getByRole('button', { name: 'AGE +', exact: true }).boundingBox())!;
-    expect(age.y + age.height).toBeLessThanOrEqual(bar.y);
-    expect((await inputValues(page)).age).toBe(21);
-  });
+        // Nothing is drawn over anything else: on a short screen the cards scroll above the bar.
+        const gender = (await page.getByText('MALE', { exact: true }).boundingBox())!;
+        const height = (await page.getByText('HAUTEUR', { exact: true }).boundingBox())!;
+        expect(gender.y + gender.height).toBeLessThan(height.y);
+        const agePlus = app.button('AGE +');
+        await agePlus.click();
+        const age = (await agePlus.boundingBox())!;
+        expect(age.y + age.height).toBeLessThanOrEqual(bar.y);
+        await app.expectInput({ age: 21 });
+      });
+    });
+  }
 });

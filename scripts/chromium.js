@@ -14,6 +14,17 @@ const phone = {
   locale: 'fr-FR',
 };
 
+/** Headless, and nothing that reaches out to the network on its own. */
+const chromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -32,25 +43,21 @@ function findChromium() {
   return dirs.flatMap((dir) => names.map((name) => join(dir, name))).find(isExecutable);
 }
 
-async function launchChromium() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/** What to do when findChromium finds nothing, in a sentence. */
+function missingChromium() {
+  const where = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
+    : `neither chromium nor chromium-browser is on PATH`;
+  return (
+    `No Chromium: ${where}. Install Debian's (sudo apt-get install chromium) ` +
+    `or point CHROMIUM_PATH at a Chromium or Chrome; this project never downloads a browser.`
+  );
 }
 
-module.exports = { findChromium, launchChromium, phone };
+async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromium());
+  return chromium.launch({ executablePath, args: chromiumArgs });
+}
+
+module.exports = { chromiumArgs, findChromium, launchChromium, missingChromium, phone };

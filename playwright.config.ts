@@ -1,0 +1,39 @@
+/// <reference types="node" />
+// The browser suite: `npx playwright test` (in `npm test`) builds the web export, serves it on
+// 127.0.0.1 with scripts/serve.js and runs e2e/*.e2e.ts in the system's Chromium.
+import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+
+import { chromiumArgs, findChromium, missingChromium, phone } from './scripts/chromium';
+
+const executablePath = findChromium();
+// Said once, by the runner: without a browser the browser tests are skipped, not failed.
+if (!executablePath && !process.env.TEST_WORKER_INDEX) console.log(missingChromium());
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  // One worker a core, each with its own Chromium.
+  workers: availableParallelism(),
+  // A failed test leaves its trace and screenshot in test-results/.
+  reporter: 'list',
+  use: {
+    ...phone,
+    // Set by the web server below once it has said where it listens.
+    baseURL: process.env.E2E_BASE_URL,
+    launchOptions: { executablePath, args: chromiumArgs },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: executablePath
+    ? {
+        command: 'npm run build:web && node scripts/serve.js',
+        // Port 0: any free port, so that runs side by side do not collide.
+        env: { PORT: '0', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        wait: { stdout: /(?<e2e_base_url>http:\/\/\S+:\d+)/ },
+        timeout: 180_000,
+      }
+    : undefined,
+});

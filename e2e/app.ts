@@ -82,6 +82,15 @@ export class App {
     if (age !== undefined) await expect(this.number('age')).toHaveText(String(age));
   }
 
+  /**
+   * Waits until the page that came in last takes taps: after every page change a clear
+   * shield takes them for a double tap's time. Playwright's own clicks wait for it; forced
+   * clicks, wheels, swipes and hit tests do not.
+   */
+  async settled(): Promise<void> {
+    await expect(this.page.getByTestId('tap-shield')).toHaveCount(0);
+  }
+
   /** Moves the height slider with the keyboard to `heightCm`. */
   async setHeight(heightCm: number): Promise<void> {
     await this.heightSlider.focus();

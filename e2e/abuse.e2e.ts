@@ -104,6 +104,9 @@ function watchScreen({ expected, timeout }: { expected: Expected; timeout: numbe
     const card = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
     const slider = [...document.querySelectorAll('[role="slider"]')].find(visible);
     const headings = [...document.querySelectorAll('[role="heading"], h1, h2')].filter(visible);
+    // Just after a tap has changed the page, a clear shield takes taps near it for a moment.
+    const shieldBox = document.querySelector('[data-testid="tap-shield"]')?.getBoundingClientRect();
+    const shield = shieldBox && [shieldBox.left, shieldBox.top, shieldBox.right, shieldBox.bottom];
 
     const screens: Screen[] = [];
     if (at['CALCULER']) screens.push('input');
@@ -124,6 +127,7 @@ function watchScreen({ expected, timeout }: { expected: Expected; timeout: numbe
       riskLink: !!at['Afficher les informations sur les risques'],
       title,
       at,
+      shield,
     };
   };
   type State = ReturnType<typeof read>;
@@ -231,6 +235,20 @@ async function handsOn(page: Page) {
 
 type Hands = Awaited<ReturnType<typeof handsOn>>;
 
+/** Runs in the page: resolves once no shield is left. */
+function shieldGone() {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (document.querySelector('[data-testid="tap-shield"]')) return;
+      observer.disconnect();
+      resolve();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true });
+    check();
+  });
+}
+
 /** Waits until the page shows `expected`; what it shows then is what the next event acts on. */
 async function settle(hands: Hands, expected: Expected): Promise<Shown> {
   const { state, matched } = await hands.evaluate(watchScreen, { expected, timeout: 5000 });
@@ -255,23 +273,31 @@ interface Event {
   act: (hands: Hands, shown: Shown, pointer: Pointer) => Promise<void>;
 }
 
-const pointAt = (shown: Shown, name: string) => {
+/** Where `name` is, once a shield over that spot, if any, has gone: a tap there waits. */
+async function pointAt(hands: Hands, shown: Shown, name: string): Promise<Point> {
   const point = shown.at[name];
   if (!point) throw new Error(`no ${name} on screen`);
+  const [left, top, right, bottom] = shown.shield ?? [];
+  const [x, y] = point;
+  if (shown.shield && x >= left && x <= right && y >= top && y <= bottom) {
+    await hands.evaluate(shieldGone, null);
+  }
   return point;
-};
+}
 
 // A finger on a phone, the mouse on a desktop: the web build meets both.
 const press = (name: string) => ({
   input: 'press' as const,
-  act: (hands: Hands, shown: Shown, pointer: Pointer) =>
-    pointer === 'finger' ? hands.tap(pointAt(shown, name)) : hands.click(pointAt(shown, name)),
+  act: async (hands: Hands, shown: Shown, pointer: Pointer) => {
+    const point = await pointAt(hands, shown, name);
+    await (pointer === 'finger' ? hands.tap(point) : hands.click(point));
+  },
 });
 
 // Twice fast with the mouse: two fast taps would be a zoom gesture to the browser.
 const doubleClick = (name: string) => ({
   input: 'double click' as const,
-  act: (hands: Hands, shown: Shown) => hands.doubleClick(pointAt(shown, name)),
+  act: async (hands: Hands, shown: Shown) => hands.doubleClick(await pointAt(hands, shown, name)),
 });
 
 const events: Event[] = [
@@ -325,16 +351,22 @@ const events: Event[] = [
       await hands.key(key);
     },
   })),
-  {
-    name: 'CALCULER',
+  ...[press('CALCULER'), doubleClick('CALCULER')].map((how): Event => ({
+    name: how.input === 'press' ? 'CALCULER' : 'CALCULER twice fast',
     on: 'input',
+    // Twice fast, the second press lands on the results page, and must do nothing there.
     apply: (m) => {
       m.stack.push('results');
       m.calculated = { height: m.height, weight: m.weight };
     },
-    ...press('CALCULER'),
-  },
-  { name: 'RE-CALCULER', on: 'results', apply: (m) => m.stack.pop(), ...press('RE-CALCULER') },
+    ...how,
+  })),
+  ...[press('RE-CALCULER'), doubleClick('RE-CALCULER')].map((how): Event => ({
+    name: how.input === 'press' ? 'RE-CALCULER' : 'RE-CALCULER twice fast',
+    on: 'results',
+    apply: (m) => m.stack.pop(),
+    ...how,
+  })),
   {
     // Only where there is one; elsewhere the event stands for a look at the screen.
     name: 'risk link',
@@ -351,6 +383,12 @@ const events: Event[] = [
   },
   ...(['results', 'info'] as const).flatMap((on): Event[] => [
     { name: 'title bar back', on, apply: (m) => m.stack.pop(), ...press('MERIVANE, back') },
+    {
+      name: 'title bar back twice fast',
+      on,
+      apply: (m) => m.stack.pop(),
+      ...doubleClick('MERIVANE, back'),
+    },
     {
       name: 'browser Back',
       on,

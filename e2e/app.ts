@@ -83,9 +83,9 @@ export class App {
   }
 
   /**
-   * Waits until the page that came in last takes taps: after every page change a clear
-   * shield takes them for a double tap's time. Playwright's own clicks wait for it; forced
-   * clicks, wheels, swipes and hit tests do not.
+   * Waits until the page that came in last takes taps everywhere: when a tap changes the
+   * page, a clear shield over that spot takes taps there for a double tap's time.
+   * Playwright's own clicks wait for it; forced clicks, swipes and hit tests do not.
    */
   async settled(): Promise<void> {
     await expect(this.page.getByTestId('tap-shield')).toHaveCount(0);

@@ -255,6 +255,21 @@ describe('the icon font', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  // Back then shows the page a press was made on: one page was opened, not two.
+  it.each([
+    ['CALCULER', []],
+    ['Afficher les informations sur les risques', ['POIDS +', 'CALCULER']],
+  ])('after a second press of %s that comes before its page has left', (name, before) => {
+    renderApp();
+    press('POIDS +', 20);
+    for (const step of before) press(step);
+    const control = screen.getByRole('button', { name });
+    fireEvent.press(control);
+    fireEvent.press(control);
+    pressBack();
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
   it('closes the risk page, then the results, keeping every value', () => {
     renderApp();
     fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));

@@ -5,6 +5,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -14,14 +15,14 @@ import {
 import { useFonts } from 'expo-font';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Messages } from './app_translation';
 import { FittedText } from './components/fitted_text';
 import { useBrowserHistory } from './browser_history';
 import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
-import type { MerivaneStackParamList, OuterStackParamList } from './navigation';
+import { ifOnTop, type MerivaneStackParamList, type OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
 import { runApp } from './screen_root';
 import { InfoPage, infoPageTitle } from './screens/info_page';
@@ -60,7 +61,7 @@ const Stack = createNativeStackNavigator<MerivaneStackParamList>();
 const screenOptions = ({
   navigation,
 }: {
-  navigation: { goBack(): void };
+  navigation: { goBack(): void; isFocused(): boolean };
 }): NativeStackNavigationOptions => ({
   title: 'MERIVANE',
   headerStyle: { backgroundColor: merivaneTheme.colors.primary },
@@ -83,10 +84,24 @@ const screenOptions = ({
     ),
     headerLeft: ({ canGoBack, ...back }) =>
       canGoBack && (
-        <HeaderBackButton {...back} onPress={navigation.goBack} style={styles.backTarget} />
+        <HeaderBackButton
+          {...back}
+          onPress={() => ifOnTop(navigation, navigation.goBack)}
+          style={styles.backTarget}
+        />
       ),
   }),
 });
+
+// The tap shield is drawn with the page change, in the same frame as the new page.
+function withTapShield({ children, state }: { children: ReactNode; state: NavigationState }) {
+  return (
+    <>
+      {children}
+      {Platform.OS === 'web' && <TapShield page={state.routes[state.index].key} />}
+    </>
+  );
+}
 
 /** The root application: its own stack of input, results and risk pages in the dark theme. */
 export function Merivane() {
@@ -103,7 +118,11 @@ export function Merivane() {
       <StatusBar style="light" />
       <NavigationIndependentTree>
         <NavigationContainer ref={navigation} theme={merivaneTheme}>
-          <Stack.Navigator initialRouteName="InputPage" screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName="InputPage"
+            screenOptions={screenOptions}
+            layout={withTapShield}
+          >
             <Stack.Screen name="InputPage" component={InputPage} />
             <Stack.Screen name="ResultsPage" component={ResultsPage} />
             <Stack.Screen
@@ -114,7 +133,6 @@ export function Merivane() {
           </Stack.Navigator>
         </NavigationContainer>
       </NavigationIndependentTree>
-      {Platform.OS === 'web' && <TapShield navigation={navigation} />}
     </View>
   );
 }

@@ -1,34 +1,61 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { MerivaneStackParamList } from './navigation';
-
-// The longest gap between the two taps of a double tap, as Android counts it.
+// How long after the first tap, and how near it, the second tap of a double tap comes.
 const doubleTapMs = 300;
+const doubleTapReach = 48;
+
+interface Tap {
+  x: number;
+  y: number;
+  at: number;
+}
 
 export interface TapShieldProps {
-  navigation: NavigationContainerRefWithCurrent<MerivaneStackParamList>;
+  /** The page on top; a change of it is a page change. */
+  page: string;
 }
 
 /**
  * On a phone a new page slides in, and the platform takes no tap until it is there.
  * A browser shows it at once, so the second tap of a double tap would land on whatever
- * the new page has at that spot. For a double tap's time after every page change, this
- * clear shield over the app takes the taps instead.
+ * the new page has at that spot. When a tap changes the page, a clear shield over the
+ * spot takes the taps there for a double tap's time; the rest of the page takes taps,
+ * and scrolls, at once. It comes with the new page, in the same frame.
  */
-export function TapShield({ navigation }: TapShieldProps) {
-  const [raisedAt, setRaisedAt] = useState<number>();
-
-  useEffect(() => navigation.addListener('state', () => setRaisedAt(Date.now())), [navigation]);
+export function TapShield({ page }: TapShieldProps) {
+  const lastTap = useRef<Tap>(undefined);
+  const [shielded, setShielded] = useState<Tap>();
 
   useEffect(() => {
-    if (raisedAt === undefined) return;
-    const timer = setTimeout(() => setRaisedAt(undefined), doubleTapMs);
-    return () => clearTimeout(timer);
-  }, [raisedAt]);
+    const remember = ({ clientX, clientY, timeStamp }: PointerEvent) => {
+      lastTap.current = { x: clientX, y: clientY, at: timeStamp };
+    };
+    document.addEventListener('pointerdown', remember, { capture: true });
+    return () => document.removeEventListener('pointerdown', remember, { capture: true });
+  }, []);
 
-  return raisedAt === undefined ? null : (
-    <View testID="tap-shield" style={StyleSheet.absoluteFill} />
-  );
+  useLayoutEffect(() => {
+    const tap = lastTap.current;
+    if (tap && performance.now() - tap.at < doubleTapMs) setShielded({ ...tap });
+  }, [page]);
+
+  useEffect(() => {
+    if (!shielded) return;
+    const timer = setTimeout(() => setShielded(undefined), doubleTapMs);
+    return () => clearTimeout(timer);
+  }, [shielded]);
+
+  if (!shielded) return null;
+  const place = { left: shielded.x - doubleTapReach, top: shielded.y - doubleTapReach };
+  return <View testID="tap-shield" style={[styles.shield, place]} />;
 }
+
+const styles = StyleSheet.create({
+  shield: {
+    // Where the finger was on the window, whatever has scrolled since. (The web alone.)
+    position: 'fixed' as ViewStyle['position'],
+    width: 2 * doubleTapReach,
+    height: 2 * doubleTapReach,
+  },
+});

@@ -25,7 +25,7 @@ import {
   type Glyph,
 } from '../constants';
 import { useNaturalHeights } from '../natural_heights';
-import type { MerivaneStackParamList } from '../navigation';
+import { ifOnTop, type MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
 export enum Gender {
@@ -156,7 +156,7 @@ export function InputPage({ navigation }: Props) {
     current.current = { heightCm, weightKg };
   });
   const calculate = useCallback(
-    () => navigation.push('ResultsPage', { ...current.current }),
+    () => ifOnTop(navigation, () => navigation.push('ResultsPage', { ...current.current })),
     [navigation],
   );
 

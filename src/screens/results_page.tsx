@@ -15,7 +15,7 @@ import {
   textColor,
 } from '../constants';
 import { useNaturalHeights } from '../natural_heights';
-import type { MerivaneStackParamList } from '../navigation';
+import { ifOnTop, type MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
 type Props = NativeStackScreenProps<MerivaneStackParamList, 'ResultsPage'>;
@@ -97,7 +97,9 @@ export function ResultsPage({ route, navigation }: Props) {
                 {showsRisks && (
                   <Pressable
                     role="button"
-                    onPress={() => navigation.push('InfoPage', { resultLabel })}
+                    onPress={() =>
+                      ifOnTop(navigation, () => navigation.push('InfoPage', { resultLabel }))
+                    }
                     style={[
                       styles.riskTarget,
                       { paddingVertical: linkPadding, marginVertical: -linkPadding },
@@ -117,7 +119,10 @@ export function ResultsPage({ route, navigation }: Props) {
           />
         </View>
       </ScrollView>
-      <BottomButton caption={translate('re_calculate')} action={() => navigation.pop()} />
+      <BottomButton
+        caption={translate('re_calculate')}
+        action={() => ifOnTop(navigation, () => navigation.pop())}
+      />
     </View>
   );
 }

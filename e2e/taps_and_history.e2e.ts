@@ -1,0 +1,155 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type App } from './app';
+
+// Puts the app on the page a double tap starts from: 81 kg, so that results link to risks.
+const startingPages = {
+  input: async (app: App) => {
+    await app.press('POIDS +', 21);
+  },
+  results: async (app: App) => {
+    await app.press('POIDS +', 21);
+    await app.calculateBar.click();
+  },
+  risks: async (app: App) => {
+    await app.press('POIDS +', 21);
+    await app.calculateBar.click();
+    await app.riskLink.click();
+  },
+};
+
+type Find = (app: App) => Locator;
+
+// Where a double tap starts, what it taps, what shows once it has acted once, and what
+// has left by then: a covered page stays in the document, so visible is not enough.
+const doubleTaps: [keyof typeof startingPages, Find, Find, Find?][] = [
+  ['input', (app) => app.calculateBar, (app) => app.recalculateBar],
+  ['results', (app) => app.recalculateBar, (app) => app.calculateBar, (app) => app.recalculateBar],
+  [
+    'risks',
+    (app) => app.backLink,
+    (app) => app.page.getByText('SURPOIDS', { exact: true }),
+    (app) => app.page.getByRole('heading', { name: 'Being Surpoids Risks' }),
+  ],
+];
+
+async function expectActedOnce(app: App, shown: Find, gone?: Find) {
+  await app.settled();
+  await expect(shown(app)).toBeVisible();
+  if (gone) await expect(gone(app)).toBeHidden();
+}
+
+async function centre(locator: Locator): Promise<[number, number]> {
+  const box = (await locator.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test.describe('a double tap that changes the page', () => {
+  for (const [from, control, shown, gone] of doubleTaps) {
+    test(`on the ${from} page acts once, as fast as a machine clicks`, async ({ app }) => {
+      await app.start();
+      await startingPages[from](app);
+      await app.settled();
+      // Both clicks go in before the page has changed.
+      await control(app).dblclick();
+      await expectActedOnce(app, shown, gone);
+    });
+
+    test(`on the ${from} page acts once when the second tap lands on the next page`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await app.start();
+      await startingPages[from](app);
+      await app.settled();
+      const [x, y] = await centre(control(app));
+      await page.touchscreen.tap(x, y);
+      await expect(shown(app)).toBeVisible();
+      // A human's second tap: the next page is drawn by then, with a control at that spot.
+      await page.touchscreen.tap(x, y);
+      await expectActedOnce(app, shown, gone);
+    });
+  }
+});
+
+test('a tap away from the one that changed the page counts at once', async ({ app }) => {
+  const { page } = app;
+  await app.start();
+  await page.touchscreen.tap(...(await centre(app.calculateBar)));
+  await expect(app.recalculateBar).toBeVisible();
+  // The title bar's back control, far from the calculate bar and its shield.
+  await page.touchscreen.tap(...(await centre(app.backLink)));
+  await expect(app.recalculateBar).toBeHidden();
+});
+
+async function historyLength(page: Page) {
+  return page.evaluate(() => history.length);
+}
+
+test.describe('the browser Forward', () => {
+  for (const [how, back] of [
+    ['RE-CALCULER', (app: App) => app.recalculateBar.click()],
+    ['the browser Back', (app: App) => app.page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`after ${how} reopens no result of values the input screen no longer shows`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await app.start();
+      await app.press('POIDS +');
+      await app.calculateBar.click();
+      await expect(page.getByText('18.8', { exact: true })).toBeVisible(); // 61 / 1.8²
+      await back(app);
+      await app.press('POIDS +');
+      await app.expectInput({ weight: 62 });
+      const entries = await historyLength(page);
+      await page.goForward();
+      await app.settled();
+      await expect(app.calculateBar).toBeVisible();
+      await expect(app.recalculateBar).toBeHidden();
+      await app.expectInput({ weight: 62 });
+      expect(await historyLength(page)).toBe(entries);
+      // Calculating again shows the values on the screen.
+      await app.calculateBar.click();
+      await expect(page.getByText('19.1', { exact: true })).toBeVisible(); // 62 / 1.8²
+    });
+  }
+
+  test('and Back still step along the pages, and then out of the app', async ({ app }) => {
+    const { page } = app;
+    await app.start();
+    await app.press('POIDS +', 21);
+    await app.calculateBar.click();
+    await app.riskLink.click();
+    await page.goBack();
+    await expect(app.recalculateBar).toBeVisible();
+    await page.goForward();
+    await expect(app.recalculateBar).toBeVisible();
+    await page.goBack();
+    await expect(app.calculateBar).toBeVisible();
+    await app.expectInput({ weight: 81 });
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
+
+test('two fingers on two steppers at once count on both', async ({ app }) => {
+  const { page } = app;
+  await app.start();
+  const [x, y] = await centre(app.button('POIDS +'));
+  const weight = { x, y, id: 1 };
+  const [ageX, ageY] = await centre(app.button('AGE +'));
+  const age = { x: ageX, y: ageY, id: 2 };
+  const cdp = await page.context().newCDPSession(page);
+  // Each event lists the fingers still down after it.
+  const touch = (type: 'touchStart' | 'touchEnd', touchPoints: (typeof weight)[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', [weight]);
+  await touch('touchStart', [weight, age]);
+  await touch('touchEnd', [age]);
+  await touch('touchEnd', []);
+  await app.expectInput({ weight: 61, age: 21 });
+  // One finger still counts once, not twice.
+  await page.touchscreen.tap(x, y);
+  await app.expectInput({ weight: 62, age: 21 });
+});

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type glyphs from './glyphs.json';
 
 // Every colour of the working screens, in one place.
 export const activeCardColor = '#1D1E33';
@@ -20,15 +20,5 @@ export const textColor = '#FFFFFF';
 export const displayTextScale = 1;
 export const boldTextScale = 1.5;
 
-// Names in FontAwesome 5 Free Solid: Mars U+F222, Venus U+F221, minus U+F068, plus U+F067.
-export const glyphs = {
-  male: 'mars',
-  female: 'venus',
-  minus: 'minus',
-  plus: 'plus',
-} as const;
-
-export type Glyph = (typeof glyphs)[keyof typeof glyphs];
-
-/** The font file behind the glyphs, to load before a screen shows them. */
-export const iconFont: Record<string, number> = FontAwesome5.StyledIconSet('solid').font;
+/** One of the app's glyphs: male, female, minus, plus (their code points: glyphs.json). */
+export type Glyph = keyof typeof glyphs;

@@ -21,7 +21,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Messages } from './app_translation';
 import { FittedText } from './components/fitted_text';
 import { useBrowserHistory } from './browser_history';
-import { accentColor, iconFont, screenBackgroundColor, textColor } from './constants';
+import { glyphFont } from './components/glyph_icon';
+import { accentColor, screenBackgroundColor, textColor } from './constants';
 import { ifOnTop, type MerivaneStackParamList, type OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
 import { runApp } from './screen_root';
@@ -110,7 +111,7 @@ export function Merivane() {
   const [navigation] = useState(createNavigationContainerRef<MerivaneStackParamList>);
   useBrowserHistory(navigation);
   // A font that cannot load leaves the glyphs out; every control still has its name.
-  const [fontsLoaded, fontError] = useFonts(iconFont);
+  const [fontsLoaded, fontError] = useFonts(glyphFont);
   if (!fontsLoaded && !fontError) return null;
 
   return (

@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { iconFont } from './constants';
+import { glyphFont } from './components/glyph_icon';
 import type { OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
 
@@ -14,7 +14,7 @@ export const splashDurationMs = 2000;
 /** Two seconds of logo, then the root application in the splash's place. */
 export function Splash({ navigation }: Props) {
   // The icon font loads behind the logo, so the input screen's glyphs are there at once.
-  useFonts(iconFont);
+  useFonts(glyphFont);
 
   useEffect(() => {
     async function changeScreen(): Promise<void> {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activeCardColor, glyphs } from '../constants';
+import { activeCardColor } from '../constants';
 import { BottomButton } from './bottom_button';
 import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';
@@ -21,9 +21,7 @@ describe.each([
   ['a bottom bar', (action?: () => void) => <BottomButton caption="RE-CALCULER" action={action} />],
   [
     'a round button',
-    (action?: () => void) => (
-      <RoundIconButton glyph={glyphs.plus} label="POIDS +" action={action} />
-    ),
+    (action?: () => void) => <RoundIconButton glyph="plus" label="POIDS +" action={action} />,
   ],
 ])('%s', (_name, make) => {
   it('runs its action once per press', () => {
@@ -84,7 +82,7 @@ describe('a card', () => {
 
 describe('a round button under a finger', () => {
   const renderButton = () => {
-    renderAlone(<RoundIconButton glyph={glyphs.plus} label="POIDS +" action={() => {}} />);
+    renderAlone(<RoundIconButton glyph="plus" label="POIDS +" action={() => {}} />);
     return screen.getByRole('button', { name: 'POIDS +' });
   };
 

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { labelColor, textColor, type Glyph } from '../constants';
 import { FittedText } from './fitted_text';
+import { GlyphIcon } from './glyph_icon';
 
 export interface IconContentProps {
   glyph: Glyph;
@@ -15,7 +15,7 @@ export interface IconContentProps {
 export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
   return (
     <View style={styles.content} onLayout={onLayout}>
-      <FontAwesome5 name={glyph} solid size={80} color={textColor} aria-hidden />
+      <GlyphIcon name={glyph} size={80} color={textColor} aria-hidden />
       <FittedText oneLine style={styles.caption}>
         {caption}
       </FittedText>

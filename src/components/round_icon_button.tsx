@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { roundButtonColor, textColor, type Glyph } from '../constants';
 import { useFingerTaps } from './finger_taps';
+import { GlyphIcon } from './glyph_icon';
 
 export interface RoundIconButtonProps {
   glyph: Glyph;
@@ -36,7 +36,7 @@ export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) 
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <FontAwesome5 name={glyph} solid size={24} color={textColor} aria-hidden />
+      <GlyphIcon name={glyph} size={24} color={textColor} aria-hidden />
     </Pressable>
   );
 }

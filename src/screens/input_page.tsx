@@ -18,7 +18,6 @@ import { RoundIconButton, roundButtonSize } from '../components/round_icon_butto
 import {
   activeCardColor,
   displayTextScale,
-  glyphs,
   inactiveCardColor,
   labelColor,
   textColor,
@@ -81,8 +80,8 @@ const GenderBand = memo(function GenderBand({
   );
   return (
     <View role="radiogroup" style={bandStyle(stacked, minHeight)}>
-      {card(Gender.male, 'male', glyphs.male, translate('male'))}
-      {card(Gender.female, 'female', glyphs.female, translate('female'))}
+      {card(Gender.male, 'male', 'male', translate('male'))}
+      {card(Gender.female, 'female', 'female', translate('female'))}
     </View>
   );
 });
@@ -119,12 +118,12 @@ const StepperCard = memo(function StepperCard({
           </FittedText>
           <View style={styles.stepperButtons}>
             <RoundIconButton
-              glyph={glyphs.minus}
+              glyph="minus"
               label={`${caption} \u2212`}
               action={value > floor ? () => onChange((v) => Math.max(floor, v - 1)) : undefined}
             />
             <RoundIconButton
-              glyph={glyphs.plus}
+              glyph="plus"
               label={`${caption} +`}
               action={() => onChange((v) => v + 1)}
             />

@@ -45,13 +45,16 @@ export function Splash({ handOver }: SplashProps) {
 
   return (
     <View style={styles.screen}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        onLoad={removePageLogo}
-        onError={removePageLogo}
-        aria-label="MERIVANE"
-      />
+      {/* The app's name is the splash's heading: on the web the page's only one. */}
+      <View role="heading" aria-level={1}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          onLoad={removePageLogo}
+          onError={removePageLogo}
+          aria-label="MERIVANE"
+        />
+      </View>
     </View>
   );
 }

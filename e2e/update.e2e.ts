@@ -156,6 +156,13 @@ const starts = {
   reload: 'opening the app',
 } as const;
 
+// About once in a hundred trials under load, Chromium leaves the new version waiting
+// for good after a reload 200-300 ms into an update started by its own check, with no
+// event of the old version open (its worker was restarted), and the next reload then
+// never gets its page. A second try says whether a failure is that or a fault of ours;
+// the runner reports such a test as flaky, never as passed.
+test.describe.configure({ retries: 1 });
+
 for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts, string][]) {
   test.describe(`an update of the installed app started by ${startedBy}`, () => {
     for (const after of [...moments, 'splash' as const]) {

@@ -224,7 +224,6 @@ describe('the root application', () => {
     expect(translate.mock.invocationCallOrder[0]).toBeGreaterThan(order[2]);
     expect(screen.getByText('61')).toBeOnTheScreen();
     expect(screen.getByText('HAUTEUR')).toBeOnTheScreen();
-    jest.restoreAllMocks();
   });
 });
 
@@ -238,7 +237,6 @@ describe('the icon font', () => {
     renderApp();
     expect(screen.queryByRole('button', { name: 'CALCULER' }) !== null).toBe(shown);
     if (shown) expect(screen.getByRole('button', { name: 'POIDS +' })).toBeOnTheScreen();
-    jest.restoreAllMocks();
   });
 });
 
@@ -247,7 +245,6 @@ describe('the icon font', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
   beforeEach(() => (exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {})));
-  afterEach(() => exitApp.mockRestore());
 
   it('on the input screen leaves the app', () => {
     renderApp();
@@ -293,7 +290,6 @@ describe('start-up', () => {
     lockAsync.mockClear();
     runApp = jest.spyOn(screenRoot, 'runApp').mockImplementation(() => {});
   });
-  afterEach(() => runApp.mockRestore());
 
   // As expo-modules-core hands the native module's refusal to JavaScript.
   const upsideDownRefused = () =>

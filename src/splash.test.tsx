@@ -63,7 +63,6 @@ describe('the splash', () => {
     act(() => jest.advanceTimersByTime(splashDurationMs));
     await act(() => Promise.resolve());
     expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -78,6 +77,5 @@ describe('the splash', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(2);
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();
-    exitApp.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { glyphFont } from './components/glyph_icon';
+import { layout } from './constants';
 import { removePageLogo } from './page_logo';
 
 export const splashDurationMs = 2000;
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: DefaultTheme.colors.background,
   },
   logo: {
-    width: 300,
-    height: 300,
+    width: layout.logo,
+    height: layout.logo,
   },
 });

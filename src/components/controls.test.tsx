@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activeCardColor } from '../constants';
+import { activeCardColor, layout, space } from '../constants';
 import { BottomButton } from './bottom_button';
 import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';
@@ -55,7 +55,11 @@ describe('a card', () => {
     fireEvent.press(card);
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(card).not.toBeChecked();
-    expect(card).toHaveStyle({ backgroundColor: activeCardColor, borderRadius: 10, margin: 15 });
+    expect(card).toHaveStyle({
+      backgroundColor: activeCardColor,
+      borderRadius: layout.cardRadius,
+      margin: space.inset,
+    });
   });
 
   it('leaves keys to the phone: the space bar selects only in a browser', () => {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { accentColor, haloColor, labelColor, textColor } from '../constants';
+import { accentColor, haloColor, labelColor, layout, space, textColor } from '../constants';
 
 export const minHeightCm = 120;
 export const maxHeightCm = 220;
@@ -131,29 +131,28 @@ const styles = StyleSheet.create({
   // touch area is the track itself when no thumbTouchSize asks for more.
   slider: {
     alignSelf: 'stretch',
-    marginHorizontal: 10,
-    // The focus ring is drawn inside the slider, so that it stays inside its card.
-    outlineOffset: -3,
+    marginHorizontal: space.gap,
+    outlineOffset: layout.focusRingOffset,
   },
   halo: {
-    width: 60,
-    height: 60,
+    width: layout.halo,
+    height: layout.halo,
     alignItems: 'center',
     justifyContent: 'center',
   },
   haloFill: {
     position: 'absolute',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: layout.halo,
+    height: layout.halo,
+    borderRadius: layout.halo / 2,
   },
   haloShown: {
     backgroundColor: haloColor,
   },
   thumb: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: layout.thumb,
+    height: layout.thumb,
+    borderRadius: layout.thumb / 2,
     backgroundColor: accentColor,
   },
 });

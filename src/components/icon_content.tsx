@@ -1,6 +1,6 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { labelColor, textColor, type Glyph } from '../constants';
+import { fontSize, labelColor, space, textColor, type Glyph } from '../constants';
 import { FittedText } from './fitted_text';
 import { GlyphIcon } from './glyph_icon';
 
@@ -15,7 +15,7 @@ export interface IconContentProps {
 export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
   return (
     <View style={styles.content} onLayout={onLayout}>
-      <GlyphIcon name={glyph} size={80} color={textColor} aria-hidden />
+      <GlyphIcon name={glyph} size={fontSize.genderGlyph} color={textColor} aria-hidden />
       <FittedText oneLine style={styles.caption}>
         {caption}
       </FittedText>
@@ -26,12 +26,12 @@ export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
 const styles = StyleSheet.create({
   content: {
     alignItems: 'center',
-    gap: 15,
+    gap: space.inset,
   },
   // Clear of the card's sides even when it has to be drawn smaller.
   caption: {
-    paddingHorizontal: 4,
-    fontSize: 18,
+    paddingHorizontal: space.narrow,
+    fontSize: fontSize.caption,
     textAlign: 'center',
     color: labelColor,
   },

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { layout, space } from '../constants';
+
 export interface ReusableCardProps {
   backgroundColor: string;
   content: ReactNode;
@@ -11,9 +13,6 @@ export interface ReusableCardProps {
   /** The choice's name for assistive technology. */
   label?: string;
 }
-
-/** How far a card is set in from the space its parent gives it, on every side. */
-export const cardInset = 15;
 
 /** A rounded panel, set in from the space its parent gives it, its content centred. */
 export function ReusableCard({
@@ -55,8 +54,8 @@ export function ReusableCard({
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    margin: cardInset,
-    borderRadius: 10,
+    margin: space.inset,
+    borderRadius: layout.cardRadius,
     justifyContent: 'center',
   },
 });

@@ -13,13 +13,17 @@ import { BottomButton } from '../components/bottom_button';
 import { FittedText } from '../components/fitted_text';
 import { HeightSlider } from '../components/height_slider';
 import { IconContent } from '../components/icon_content';
-import { cardInset, ReusableCard } from '../components/reusable_card';
-import { RoundIconButton, roundButtonSize } from '../components/round_icon_button';
+import { ReusableCard } from '../components/reusable_card';
+import { RoundIconButton } from '../components/round_icon_button';
 import {
   activeCardColor,
   displayTextScale,
+  fontSize,
+  fontWeight,
   inactiveCardColor,
   labelColor,
+  layout,
+  space,
   textColor,
   type Glyph,
 } from '../constants';
@@ -45,14 +49,10 @@ type Change = (value: number) => number;
 type Measure = (event: LayoutChangeEvent) => void;
 type CardName = 'male' | 'female' | 'height' | 'weight' | 'age';
 
-const stepperGap = 10;
-// The least clear space inside a card: above and below its content on a short
-// screen, beside its texts and its stepper row on a narrow one.
-const cardClearance = { vertical: 2, sides: 4 };
 // Two cards share a band's width while each still holds the stepper row with
 // its clear space; on a narrower screen they stand one above the other.
 const sideBySideWidth =
-  2 * (2 * roundButtonSize + stepperGap + 2 * cardClearance.sides + 2 * cardInset);
+  2 * (2 * layout.roundButton + space.gap + 2 * space.narrow + 2 * space.inset);
 
 // The bands that do not show the height are memoised, so that a slider move
 // re-renders the height card alone.
@@ -169,9 +169,7 @@ export function InputPage({ navigation }: Props) {
   const stacked = width < sideBySideWidth;
   const [heights, measure] = useNaturalHeights<CardName>();
   const leastHeight = (...cards: CardName[]) => {
-    const rooms = cards.map(
-      (card) => (heights[card] ?? 0) + 2 * (cardInset + cardClearance.vertical),
-    );
+    const rooms = cards.map((card) => (heights[card] ?? 0) + 2 * (space.inset + space.clearance));
     return stacked ? rooms.reduce((sum, room) => sum + room, 0) : Math.max(...rooms);
   };
 
@@ -255,16 +253,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   caption: {
-    fontSize: 18,
+    fontSize: fontSize.caption,
     textAlign: 'center',
     color: labelColor,
   },
   cardText: {
-    paddingHorizontal: cardClearance.sides,
+    paddingHorizontal: space.narrow,
   },
   number: {
-    fontSize: 50,
-    fontWeight: '900',
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.heavy,
     textAlign: 'center',
     color: textColor,
   },
@@ -274,6 +272,6 @@ const styles = StyleSheet.create({
   },
   stepperButtons: {
     flexDirection: 'row',
-    gap: stepperGap,
+    gap: space.gap,
   },
 });

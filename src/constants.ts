@@ -1,6 +1,7 @@
 import type glyphs from './glyphs.json';
 
-// Every colour of the working screens, in one place.
+// Every colour the app draws. The files that cannot import these (app.json, the web page and
+// its manifest, the logo script) hold copies, which colour_copies.test.ts holds to them.
 export const activeCardColor = '#1D1E33';
 export const inactiveCardColor = '#111328';
 export const accentColor = '#EB1555';
@@ -12,6 +13,10 @@ export const riskLinkColor = '#FFFF00';
 export const screenBackgroundColor = '#0A0E21';
 // The dark theme's own text and icon colour.
 export const textColor = '#FFFFFF';
+// Android's ripple on a round button: the text colour at about a quarter.
+export const rippleColor = 'rgba(255, 255, 255, 0.24)';
+// Behind the splash: the navigation toolkit's light default, not the screens' dark theme.
+export const splashBackgroundColor = '#F2F2F2';
 
 // Sizes are in points (density-independent pixels), each named for what it measures.
 

@@ -1,10 +1,9 @@
-import { DefaultTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { glyphFont } from './components/glyph_icon';
-import { layout } from './constants';
+import { layout, splashBackgroundColor } from './constants';
 import { removePageLogo } from './page_logo';
 
 export const splashDurationMs = 2000;
@@ -58,12 +57,11 @@ export function Splash({ handOver }: SplashProps) {
 }
 
 const styles = StyleSheet.create({
-  // The toolkit's light default, not the dark theme of the screens after it.
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DefaultTheme.colors.background,
+    backgroundColor: splashBackgroundColor,
   },
   logo: {
     width: layout.logo,

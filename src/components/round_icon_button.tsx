@@ -1,6 +1,13 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { fontSize, layout, roundButtonColor, textColor, type Glyph } from '../constants';
+import {
+  fontSize,
+  layout,
+  rippleColor,
+  roundButtonColor,
+  textColor,
+  type Glyph,
+} from '../constants';
 import { useFingerTaps } from './finger_taps';
 import { GlyphIcon } from './glyph_icon';
 
@@ -12,7 +19,7 @@ export interface RoundIconButtonProps {
   label: string;
 }
 
-const ripple = { color: 'rgba(255, 255, 255, 0.24)', borderless: false, foreground: true };
+const ripple = { color: rippleColor, borderless: false, foreground: true };
 
 /** A filled circle showing one glyph. */
 export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) {

@@ -5,7 +5,7 @@ import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { activeCardColor, inactiveCardColor } from './constants';
+import { activeCardColor, heightRangeCm, inactiveCardColor, startingValues } from './constants';
 import { main, Merivane } from './main';
 import * as screenRoot from './screen_root';
 import * as translation from './translation';
@@ -15,6 +15,7 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
+const { heightCm, weightKg, ageYears } = startingValues;
 const normalAdvice = 'Vous avez un poids corporel normal. Bon travail!';
 
 function renderApp() {
@@ -52,10 +53,10 @@ function shownValues() {
 describe('the typical road', () => {
   it('shows ORDINAIRE, 18.5 and the normal advice for the starting values, with no risk link', () => {
     renderApp();
-    expect(screen.getByText('180')).toBeOnTheScreen();
+    expect(screen.getByText(String(heightCm))).toBeOnTheScreen();
     expect(screen.getByText('cm')).toBeOnTheScreen();
-    expect(screen.getByText('60')).toBeOnTheScreen();
-    expect(screen.getByText('20')).toBeOnTheScreen();
+    expect(screen.getByText(String(weightKg))).toBeOnTheScreen();
+    expect(screen.getByText(String(ageYears))).toBeOnTheScreen();
     press('CALCULER');
     expect(screen.getByText('Votre résultat')).toBeOnTheScreen();
     expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
@@ -74,7 +75,12 @@ describe('the gender cards', () => {
     expect(screen.getByRole('radio', { name: 'FEMELLE', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
     expectCardColors(inactiveCardColor, activeCardColor);
-    expect(shownValues()).toEqual({ male: false, height: 180, weight: 60, age: 20 });
+    expect(shownValues()).toEqual({
+      male: false,
+      height: heightCm,
+      weight: weightKg,
+      age: ageYears,
+    });
   });
 
   it('and the age never change the result', () => {
@@ -91,16 +97,16 @@ describe('the height slider', () => {
   it.each([
     [172.4, 172],
     [172.5, 173],
-    [120, 120],
-    [220, 220],
+    [heightRangeCm.min, heightRangeCm.min],
+    [heightRangeCm.max, heightRangeCm.max],
   ])('at %d sets the height to %i and sits there', (position, height) => {
     renderApp();
     moveSlider(position);
     expect(screen.getByText(String(height))).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Slider as never).props.value).toBe(height);
     expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
-      min: 120,
-      max: 220,
+      min: heightRangeCm.min,
+      max: heightRangeCm.max,
       now: height,
     });
   });
@@ -111,13 +117,13 @@ describe('the height slider', () => {
     const step = (actionName: string) =>
       fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
     step('increment');
-    expect(screen.getByText('181')).toBeOnTheScreen();
+    expect(screen.getByText(String(heightCm + 1))).toBeOnTheScreen();
     step('decrement');
     step('decrement');
-    expect(screen.getByText('179')).toBeOnTheScreen();
-    moveSlider(220);
+    expect(screen.getByText(String(heightCm - 1))).toBeOnTheScreen();
+    moveSlider(heightRangeCm.max);
     step('increment');
-    expect(screen.getByText('220')).toBeOnTheScreen();
+    expect(screen.getByText(String(heightRangeCm.max))).toBeOnTheScreen();
   });
 
   it('changes the result', () => {
@@ -138,12 +144,17 @@ describe('the steppers', () => {
     press('POIDS \u2212');
     press('AGE \u2212', 5);
     press('AGE +');
-    expect(shownValues()).toEqual({ male: true, height: 180, weight: 62, age: 16 });
+    expect(shownValues()).toEqual({
+      male: true,
+      height: heightCm,
+      weight: weightKg + 2,
+      age: ageYears - 4,
+    });
   });
 
   it.each([
-    ['POIDS', 60],
-    ['AGE', 20],
+    ['POIDS', weightKg],
+    ['AGE', ageYears],
   ])('stop %s at 1, where the minus button is disabled', (caption, start) => {
     renderApp();
     press(`${caption} \u2212`, start - 1);
@@ -277,7 +288,12 @@ describe('the icon font', () => {
     pressBack();
     expect(screen.getByText('SURPOIDS')).toBeOnTheScreen();
     pressBack();
-    expect(shownValues()).toEqual({ male: false, height: 180, weight: 81, age: 22 });
+    expect(shownValues()).toEqual({
+      male: false,
+      height: heightCm,
+      weight: weightKg + 21,
+      age: ageYears + 2,
+    });
     expect(exitApp).not.toHaveBeenCalled();
   });
 });

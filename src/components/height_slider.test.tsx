@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { accentColor } from '../constants';
+import { accentColor, heightRangeCm, layout, startingValues } from '../constants';
 import { HeightSlider } from './height_slider';
 
 // The slider as the input screen holds it: every move rounds to a whole centimetre.
-function HeightCard({ start = 180 }: { start?: number }) {
+function HeightCard({ start = startingValues.heightCm }: { start?: number }) {
   const [heightCm, setHeightCm] = useState(start);
   return (
     <HeightSlider
@@ -19,9 +19,10 @@ function HeightCard({ start = 180 }: { start?: number }) {
 
 // A phone's track: 340 by 40 from the left of the screen, under a thumb 60 wide with its
 // halo, so the thumb's centre travels 280 points from 30 to 310.
-const track = { width: 340, height: 40, thumb: 60 };
+const track = { width: 340, height: 40, thumb: layout.halo };
+const { min, max } = heightRangeCm;
 const placeOf = (height: number) =>
-  track.thumb / 2 + ((height - 120) / 100) * (track.width - track.thumb);
+  track.thumb / 2 + ((height - min) / (max - min)) * (track.width - track.thumb);
 
 type Node = ReturnType<typeof screen.getByRole>;
 
@@ -135,9 +136,9 @@ describe('the height slider on a phone', () => {
       [150, 172.5, 173], // an exact half goes up
       [173, 177.5, 178],
       [178, 172.4, 172],
-      [172, 260, 220],
-      [220, 60, 120],
-      [120, 200, 200],
+      [172, 260, max],
+      [max, 60, min],
+      [min, 200, 200],
     ];
     for (const [from, to, height] of drags) {
       pan.down(placeOf(from));
@@ -159,8 +160,8 @@ describe('the height slider on a phone', () => {
   it.each([
     [180, 'increment', 181],
     [180, 'decrement', 179],
-    [220, 'increment', 220],
-    [120, 'decrement', 120],
+    [max, 'increment', max],
+    [min, 'decrement', min],
   ])('at %i answers the screen reader’s %s with %i', (start, actionName, height) => {
     render(<HeightCard start={start} />);
     const slider = screen.getByRole('slider', { name: 'HAUTEUR' });

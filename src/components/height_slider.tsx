@@ -8,10 +8,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { accentColor, haloColor, labelColor, layout, space, textColor } from '../constants';
-
-export const minHeightCm = 120;
-export const maxHeightCm = 220;
+import {
+  accentColor,
+  haloColor,
+  heightRangeCm,
+  labelColor,
+  layout,
+  space,
+  textColor,
+} from '../constants';
 
 export interface HeightSliderProps {
   heightCm: number;
@@ -32,8 +37,8 @@ const keySteps = new Map([
 
 /** Where a key moves the slider from `heightCm`, if it moves it at all. */
 function keyTarget(key: string, heightCm: number): number | undefined {
-  if (key === 'Home') return minHeightCm;
-  if (key === 'End') return maxHeightCm;
+  if (key === 'Home') return heightRangeCm.min;
+  if (key === 'End') return heightRangeCm.max;
   const step = keySteps.get(key);
   return step === undefined ? undefined : heightCm + step;
 }
@@ -70,7 +75,7 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
   const slider = useRef<View>(null);
   useOwnPointers(slider);
   const moveTo = (position: number) =>
-    onMove(Math.min(maxHeightCm, Math.max(minHeightCm, position)));
+    onMove(Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, position)));
 
   // Keyboards on the web; screen readers' swipe up and down on phones.
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
@@ -89,8 +94,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
       accessible
       role="slider"
       aria-label={label}
-      aria-valuemin={minHeightCm}
-      aria-valuemax={maxHeightCm}
+      aria-valuemin={heightRangeCm.min}
+      aria-valuemax={heightRangeCm.max}
       aria-valuenow={heightCm}
       aria-valuetext={`${heightCm} cm`}
       focusable
@@ -101,8 +106,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
     >
       <Slider
         value={heightCm}
-        minimumValue={minHeightCm}
-        maximumValue={maxHeightCm}
+        minimumValue={heightRangeCm.min}
+        maximumValue={heightRangeCm.max}
         // Whole centimetres, rounded half up, so the thumb always sits on the value shown.
         step={1}
         onValueChange={([position]) => onMove(position)}

@@ -23,7 +23,10 @@ import {
   inactiveCardColor,
   labelColor,
   layout,
+  minAgeYears,
+  minWeightKg,
   space,
+  startingValues,
   textColor,
   type Glyph,
 } from '../constants';
@@ -35,10 +38,6 @@ export enum Gender {
   male,
   female,
 }
-
-// Weight and age stop here on the way down: nobody weighs or is aged zero or less.
-export const minWeightKg = 1;
-export const minAgeYears = 1;
 
 /** A slider position in whole centimetres, an exact half going up. */
 export function heightFromSlider(position: number): number {
@@ -145,9 +144,9 @@ type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
 /** The home screen: gender, height, weight and age, and the calculate bar. */
 export function InputPage({ navigation }: Props) {
   const [gender, setGender] = useState(Gender.male);
-  const [heightCm, setHeightCm] = useState(180);
-  const [weightKg, setWeightKg] = useState(60);
-  const [ageYears, setAgeYears] = useState(20);
+  const [heightCm, setHeightCm] = useState(startingValues.heightCm);
+  const [weightKg, setWeightKg] = useState(startingValues.weightKg);
+  const [ageYears, setAgeYears] = useState(startingValues.ageYears);
 
   // The calculate bar reads the values as they are when it is pressed.
   const current = useRef({ heightCm, weightKg });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { startingValues } from '../constants';
 import { Merivane } from '../main';
 
 const riskLinkText = 'Afficher les informations sur les risques';
@@ -46,10 +47,14 @@ describe('with a large system font size', () => {
   const grows = {};
 
   it.each([
-    ['the weight', '60', { ...oneLine, maxFontSizeMultiplier: 1 }],
-    ['the age', '20', { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the weight', String(startingValues.weightKg), { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the age', String(startingValues.ageYears), { ...oneLine, maxFontSizeMultiplier: 1 }],
     // Three digits at most, in a card as wide as the screen.
-    ['the height', '180', { adjustsFontSizeToFit: false, maxFontSizeMultiplier: 1 }],
+    [
+      'the height',
+      String(startingValues.heightCm),
+      { adjustsFontSizeToFit: false, maxFontSizeMultiplier: 1 },
+    ],
     ['a stepper caption', 'POIDS', { ...oneLine, ...grows }],
     ['a gender caption', 'FEMELLE', { ...oneLine, ...grows }],
     ['the calculate bar', 'CALCULER', { ...oneLine, maxFontSizeMultiplier: 1.5 }],

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { fontSize, labelColor, space, textColor, type Glyph } from '../constants';
+import { fontSize, space, textColor, type Glyph } from '../constants';
+import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { GlyphIcon } from './glyph_icon';
 
@@ -16,7 +17,7 @@ export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
   return (
     <View style={styles.content} onLayout={onLayout}>
       <GlyphIcon name={glyph} size={fontSize.genderGlyph} color={textColor} aria-hidden />
-      <FittedText oneLine style={styles.caption}>
+      <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
         {caption}
       </FittedText>
     </View>
@@ -27,12 +28,5 @@ const styles = StyleSheet.create({
   content: {
     alignItems: 'center',
     gap: space.inset,
-  },
-  // Clear of the card's sides even when it has to be drawn smaller.
-  caption: {
-    paddingHorizontal: space.narrow,
-    fontSize: fontSize.caption,
-    textAlign: 'center',
-    color: labelColor,
   },
 });

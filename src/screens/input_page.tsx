@@ -1,33 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
+import { cardText } from '../components/card_text';
 import { FittedText } from '../components/fitted_text';
-import { HeightSlider } from '../components/height_slider';
+import { HeightCard } from '../components/height_card';
 import { IconContent } from '../components/icon_content';
 import { ReusableCard } from '../components/reusable_card';
 import { RoundIconButton } from '../components/round_icon_button';
 import {
   activeCardColor,
   displayTextScale,
-  fontSize,
-  fontWeight,
   inactiveCardColor,
-  labelColor,
   layout,
   minAgeYears,
   minWeightKg,
   space,
   startingValues,
-  textColor,
   type Glyph,
 } from '../constants';
 import { useNaturalHeights } from '../natural_heights';
@@ -104,14 +94,14 @@ const StepperCard = memo(function StepperCard({
     <ReusableCard
       backgroundColor={activeCardColor}
       content={
-        <View testID={testID} style={styles.cardContent} onLayout={onLayout}>
-          <FittedText oneLine style={[styles.caption, styles.cardText]}>
+        <View testID={testID} style={cardText.content} onLayout={onLayout}>
+          <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
             {caption}
           </FittedText>
           <FittedText
             oneLine
             maxFontSizeMultiplier={displayTextScale}
-            style={[styles.number, styles.cardText]}
+            style={[cardText.number, cardText.clearOfSides]}
           >
             {value}
           </FittedText>
@@ -148,7 +138,8 @@ export function InputPage({ navigation }: Props) {
   const [weightKg, setWeightKg] = useState(startingValues.weightKg);
   const [ageYears, setAgeYears] = useState(startingValues.ageYears);
 
-  // The calculate bar reads the values as they are when it is pressed.
+  // The calculate bar reads the values from here when it is pressed, so that its action
+  // stays one function and the memoised bar is not drawn again on every slider move.
   const current = useRef({ heightCm, weightKg });
   useLayoutEffect(() => {
     current.current = { heightCm, weightKg };
@@ -157,8 +148,6 @@ export function InputPage({ navigation }: Props) {
     () => ifOnTop(navigation, () => navigation.push('ResultsPage', { ...current.current })),
     [navigation],
   );
-
-  const heightCaption = translate('height');
 
   // The three bands share the height equally, each at least as tall as its
   // cards' content with a little clear space; on a screen too short for that,
@@ -188,26 +177,11 @@ export function InputPage({ navigation }: Props) {
           measure={measure}
         />
         <View style={bandStyle(stacked, leastHeight('height'))}>
-          <ReusableCard
-            backgroundColor={activeCardColor}
-            content={
-              <View style={styles.cardContent} onLayout={measure('height')}>
-                <FittedText oneLine style={[styles.caption, styles.cardText]}>
-                  {heightCaption}
-                </FittedText>
-                <View style={styles.heightLine}>
-                  <Text maxFontSizeMultiplier={displayTextScale} style={styles.number}>
-                    {heightCm}
-                  </Text>
-                  <Text style={styles.caption}>cm</Text>
-                </View>
-                <HeightSlider
-                  heightCm={heightCm}
-                  label={heightCaption}
-                  onMove={(position) => setHeightCm(heightFromSlider(position))}
-                />
-              </View>
-            }
+          <HeightCard
+            caption={translate('height')}
+            heightCm={heightCm}
+            onMove={(position) => setHeightCm(heightFromSlider(position))}
+            onLayout={measure('height')}
           />
         </View>
         <View style={bandStyle(stacked, leastHeight('weight', 'age'))}>
@@ -247,27 +221,6 @@ const styles = StyleSheet.create({
   },
   stackedBand: {
     flexDirection: 'column',
-  },
-  cardContent: {
-    alignItems: 'center',
-  },
-  caption: {
-    fontSize: fontSize.caption,
-    textAlign: 'center',
-    color: labelColor,
-  },
-  cardText: {
-    paddingHorizontal: space.narrow,
-  },
-  number: {
-    fontSize: fontSize.display,
-    fontWeight: fontWeight.heavy,
-    textAlign: 'center',
-    color: textColor,
-  },
-  heightLine: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
   },
   stepperButtons: {
     flexDirection: 'row',

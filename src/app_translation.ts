@@ -107,7 +107,7 @@ const english = {
 export type MessageKey = keyof typeof english;
 
 /** One locale's texts: every key of the table, and nothing else. */
-export type LocaleTexts = Record<MessageKey, string>;
+type LocaleTexts = Record<MessageKey, string>;
 
 const french: LocaleTexts = {
   readyInS: 'Prêt dans %s minute',

@@ -1,4 +1,3 @@
-import { Slider } from '@miblanchard/react-native-slider';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
 import { CodedError } from 'expo-modules-core';
@@ -6,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { activeCardColor, heightRangeCm, inactiveCardColor, startingValues } from './constants';
+import { placeOf, tapSliderAt, thumbCentre } from './components/slider_finger';
 import { main, Merivane } from './main';
 import * as screenRoot from './screen_root';
 import * as translation from './translation';
@@ -26,9 +26,8 @@ function press(name: string, times = 1) {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
 }
 
-function moveSlider(position: number) {
-  fireEvent(screen.UNSAFE_getByType(Slider as never), 'onValueChange', [position]);
-}
+// A finger lands on the slider's track where `position` is, and lifts.
+const moveSlider = tapSliderAt;
 
 function expectCardColors(male: string, female: string) {
   expect(screen.getByRole('radio', { name: 'MALE' })).toHaveStyle({ backgroundColor: male });
@@ -103,7 +102,7 @@ describe('the height slider', () => {
     renderApp();
     moveSlider(position);
     expect(screen.getByText(String(height))).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Slider as never).props.value).toBe(height);
+    expect(thumbCentre()).toBeCloseTo(placeOf(height));
     expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
       min: heightRangeCm.min,
       max: heightRangeCm.max,

@@ -12,7 +12,7 @@ export const splashDurationMs = 2000;
 // it is fetched once (public/index.html).
 const logo = Platform.OS === 'web' ? { uri: '/logo.png' } : require('../assets/logo.png');
 
-export interface SplashProps {
+interface SplashProps {
   /** Puts the root application in the splash's place, for good. */
   handOver: () => void;
 }

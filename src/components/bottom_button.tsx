@@ -12,7 +12,7 @@ import {
 } from '../constants';
 import { FittedText } from './fitted_text';
 
-export interface BottomButtonProps {
+interface BottomButtonProps {
   /** Run on tap; without it the bar is disabled. */
   action?: () => void;
   caption: string;

@@ -6,17 +6,16 @@ import { FittedText } from './fitted_text';
 import { HeightSlider } from './height_slider';
 import { ReusableCard } from './reusable_card';
 
-export interface HeightCardProps {
+interface HeightCardProps {
   caption: string;
   heightCm: number;
-  /** Called with every position the slider reports. */
-  onMove: (position: number) => void;
+  onChange: (heightCm: number) => void;
   /** Reports the height the card's content takes. */
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
 /** The height card: its caption, the height in centimetres and the slider that sets it. */
-export function HeightCard({ caption, heightCm, onMove, onLayout }: HeightCardProps) {
+export function HeightCard({ caption, heightCm, onChange, onLayout }: HeightCardProps) {
   return (
     <ReusableCard
       backgroundColor={activeCardColor}
@@ -31,7 +30,7 @@ export function HeightCard({ caption, heightCm, onMove, onLayout }: HeightCardPr
             </Text>
             <Text style={cardText.caption}>cm</Text>
           </View>
-          <HeightSlider heightCm={heightCm} label={caption} onMove={onMove} />
+          <HeightSlider heightCm={heightCm} label={caption} onMove={onChange} />
         </View>
       }
     />

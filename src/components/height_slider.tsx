@@ -18,9 +18,10 @@ import {
   textColor,
 } from '../constants';
 
-export interface HeightSliderProps {
+interface HeightSliderProps {
   heightCm: number;
-  /** Called with every position the slider reports, a real number within the range. */
+  /** Called with every height the slider is moved to: whole centimetres within the range,
+   * as the slider's step of 1 rounds them. */
   onMove: (position: number) => void;
   /** The slider's name for assistive technology. */
   label: string;

@@ -5,7 +5,7 @@ import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { GlyphIcon } from './glyph_icon';
 
-export interface IconContentProps {
+interface IconContentProps {
   glyph: Glyph;
   caption: string;
   /** Reports the height the glyph and caption take together. */

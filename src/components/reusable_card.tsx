@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { layout, space } from '../constants';
 
-export interface ReusableCardProps {
+interface ReusableCardProps {
   backgroundColor: string;
   content: ReactNode;
   /** Makes the card one choice of a group; without it the card ignores taps. */

@@ -11,7 +11,7 @@ import {
 import { useFingerTaps } from './finger_taps';
 import { GlyphIcon } from './glyph_icon';
 
-export interface RoundIconButtonProps {
+interface RoundIconButtonProps {
   glyph: Glyph;
   /** Run on press; without it the button is disabled. */
   action?: () => void;

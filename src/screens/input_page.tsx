@@ -18,25 +18,15 @@ import {
   minWeightKg,
   space,
   startingValues,
-  type Glyph,
 } from '../constants';
 import { useNaturalHeights } from '../natural_heights';
 import { ifOnTop, type MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
-export enum Gender {
-  male,
-  female,
-}
-
-/** A slider position in whole centimetres, an exact half going up. */
-export function heightFromSlider(position: number): number {
-  return Math.floor(position + 0.5);
-}
-
+type Gender = 'male' | 'female';
 type Change = (value: number) => number;
 type Measure = (event: LayoutChangeEvent) => void;
-type CardName = 'male' | 'female' | 'height' | 'weight' | 'age';
+type CardName = Gender | 'height' | 'weight' | 'age';
 
 // Two cards share a band's width while each still holds the stepper row with
 // its clear space; on a narrower screen they stand one above the other.
@@ -58,19 +48,20 @@ const GenderBand = memo(function GenderBand({
   minHeight: number;
   measure: (card: CardName) => Measure;
 }) {
-  const card = (cardGender: Gender, name: CardName, glyph: Glyph, caption: string) => (
+  // Each card shows its gender's glyph, under its gender's caption.
+  const card = (cardGender: Gender, caption: string) => (
     <ReusableCard
       backgroundColor={gender === cardGender ? activeCardColor : inactiveCardColor}
       onSelect={() => onSelect(cardGender)}
       selected={gender === cardGender}
       label={caption}
-      content={<IconContent glyph={glyph} caption={caption} onLayout={measure(name)} />}
+      content={<IconContent glyph={cardGender} caption={caption} onLayout={measure(cardGender)} />}
     />
   );
   return (
     <View role="radiogroup" style={bandStyle(stacked, minHeight)}>
-      {card(Gender.male, 'male', 'male', translate('male'))}
-      {card(Gender.female, 'female', 'female', translate('female'))}
+      {card('male', translate('male'))}
+      {card('female', translate('female'))}
     </View>
   );
 });
@@ -133,7 +124,7 @@ type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
 
 /** The home screen: gender, height, weight and age, and the calculate bar. */
 export function InputPage({ navigation }: Props) {
-  const [gender, setGender] = useState(Gender.male);
+  const [gender, setGender] = useState<Gender>('male');
   const [heightCm, setHeightCm] = useState(startingValues.heightCm);
   const [weightKg, setWeightKg] = useState(startingValues.weightKg);
   const [ageYears, setAgeYears] = useState(startingValues.ageYears);
@@ -180,7 +171,7 @@ export function InputPage({ navigation }: Props) {
           <HeightCard
             caption={translate('height')}
             heightCm={heightCm}
-            onMove={(position) => setHeightCm(heightFromSlider(position))}
+            onChange={setHeightCm}
             onLayout={measure('height')}
           />
         </View>

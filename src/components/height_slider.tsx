@@ -22,7 +22,7 @@ interface HeightSliderProps {
   heightCm: number;
   /** Called with every height the slider is moved to: whole centimetres within the range,
    * as the slider's step of 1 rounds them. */
-  onMove: (position: number) => void;
+  onMove: (heightCm: number) => void;
   /** The slider's name for assistive technology. */
   label: string;
 }
@@ -75,8 +75,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
   const [held, setHeld] = useState(false);
   const slider = useRef<View>(null);
   useOwnPointers(slider);
-  const moveTo = (position: number) =>
-    onMove(Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, position)));
+  const moveTo = (target: number) =>
+    onMove(Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, target)));
 
   // Keyboards on the web; screen readers' swipe up and down on phones.
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {

@@ -15,6 +15,8 @@ const phone = (platform) => ({
     ],
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Every spy and mocked implementation goes back to the real thing before the next test.
+  restoreMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@miblanchard))',

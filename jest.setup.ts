@@ -7,3 +7,11 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Android's ripple sends a pressed button's native view the touch point and the pressed
+// state; the test renderer's views are no native views and take no commands.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate() {}, setPressed() {} },
+}));

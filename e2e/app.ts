@@ -3,6 +3,13 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { findChromium, missingChromium } from '../scripts/chromium';
+import {
+  accentColor,
+  activeCardColor,
+  inactiveCardColor,
+  screenBackgroundColor,
+  splashBackgroundColor,
+} from '../src/constants';
 
 export { expect };
 
@@ -146,10 +153,16 @@ export function colourBehind(locator: Locator) {
   });
 }
 
+/** A colour of src/constants.ts as the browser reports it. */
+function rgbOf(hex: string): string {
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${red}, ${green}, ${blue})`;
+}
+
 export const rgb = {
-  activeCard: 'rgb(29, 30, 51)',
-  inactiveCard: 'rgb(17, 19, 40)',
-  accent: 'rgb(235, 21, 85)',
-  screen: 'rgb(10, 14, 33)',
-  lightScreen: 'rgb(242, 242, 242)',
+  activeCard: rgbOf(activeCardColor),
+  inactiveCard: rgbOf(inactiveCardColor),
+  accent: rgbOf(accentColor),
+  screen: rgbOf(screenBackgroundColor),
+  lightScreen: rgbOf(splashBackgroundColor),
 };

@@ -1,35 +1,38 @@
-import { Messages } from './app_translation';
-import { TranslationFacility } from './translation';
+import { Messages, type MessageKey, type MessageTable } from './app_translation';
+import { translate, TranslationFacility } from './translation';
 
-const keyOrder = [
-  'readyInS',
-  'readyInP',
-  'info',
-  'ingredients',
-  'male',
-  'female',
-  'height',
-  'weight',
-  'age',
-  'calculate',
-  'your_result',
-  'underweight',
-  'overweight',
-  'normal',
-  'view_risks_info',
-  're_calculate',
-  'over_desc',
-  'normal_desc',
-  'under_desc',
-  'over_risk',
-  'under_risk',
-];
+// The table's order. Written as an object typed by the table's keys, so that tsc holds it to
+// them: a key missing here, or one the table lacks, fails to compile.
+const keyOrder = Object.keys({
+  readyInS: 0,
+  readyInP: 0,
+  info: 0,
+  ingredients: 0,
+  male: 0,
+  female: 0,
+  height: 0,
+  weight: 0,
+  age: 0,
+  calculate: 0,
+  your_result: 0,
+  underweight: 0,
+  overweight: 0,
+  normal: 0,
+  view_risks_info: 0,
+  re_calculate: 0,
+  over_desc: 0,
+  normal_desc: 0,
+  under_desc: 0,
+  over_risk: 0,
+  under_risk: 0,
+} satisfies Record<MessageKey, 0>);
 
 const table = new Messages().keys();
 
 describe('the table', () => {
   it('holds en_US then fr_FR, each with the twenty-one keys in order', () => {
     expect(Object.keys(table)).toEqual(['en_US', 'fr_FR']);
+    expect(keyOrder).toHaveLength(21);
     expect(Object.keys(table.en_US)).toEqual(keyOrder);
     expect(Object.keys(table.fr_FR)).toEqual(keyOrder);
   });
@@ -41,10 +44,13 @@ describe('the table', () => {
     expect(again).toEqual(table);
   });
 
-  it.each(['en_US', 'fr_FR'])('keeps the three category labels of %s apart', (tag) => {
-    const { underweight, overweight, normal } = table[tag];
-    expect(new Set([underweight, overweight, normal]).size).toBe(3);
-  });
+  it.each<keyof MessageTable>(['en_US', 'fr_FR'])(
+    'keeps the three category labels of %s apart',
+    (tag) => {
+      const { underweight, overweight, normal } = table[tag];
+      expect(new Set([underweight, overweight, normal]).size).toBe(3);
+    },
+  );
 
   it('uses only ASCII apostrophes and no non-breaking space', () => {
     const texts = [...Object.values(table.en_US), ...Object.values(table.fr_FR)];
@@ -52,8 +58,30 @@ describe('the table', () => {
   });
 });
 
+// Checked by tsc, not by running: each line marked @ts-expect-error must fail to compile,
+// or the typecheck fails.
+describe('the types of the table', () => {
+  it('reject a misspelt key wherever a text is looked up', () => {
+    // @ts-expect-error: "heigth" is no key of the table
+    expect(translate('heigth')).toBe('heigth');
+    // @ts-expect-error: keys are compared exactly, case included
+    const shouting: MessageKey = 'HEIGHT';
+    expect(shouting).toBe('HEIGHT');
+  });
+
+  it('reject a locale that lacks a key or holds one the table has not', () => {
+    const { over_risk: _left, ...lacking } = table.fr_FR;
+    // @ts-expect-error: the French texts lack "over_risk"
+    const missing: MessageTable = { en_US: table.en_US, fr_FR: lacking };
+    // @ts-expect-error: "colour" is no key of the table
+    const extra: MessageTable = { en_US: { ...table.en_US, colour: 'colour' }, fr_FR: table.fr_FR };
+    expect(Object.keys(missing.fr_FR)).toHaveLength(20);
+    expect(Object.keys(extra.en_US)).toHaveLength(22);
+  });
+});
+
 describe('the risk texts', () => {
-  it.each([
+  it.each<[keyof MessageTable, MessageKey, string, number, RegExp | null]>([
     ['en_US', 'over_risk', 'Being overweight increases the risk', 13, /"/],
     ['fr_FR', 'over_risk', 'Le surpoids augmente le risque', 13, /«[^ ]/],
     ['en_US', 'under_risk', 'Being underweight has its own', 7, null],

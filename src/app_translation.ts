@@ -1,4 +1,4 @@
-import { Translations, type TranslationTable } from './translation';
+import { Translations } from './translation';
 
 // Paragraphs one blank line apart, one bullet paragraph per item.
 function riskText(introduction: string, items: string[], closing: string): string {
@@ -73,58 +73,73 @@ const underRiskFrench = riskText(
   "L'insuffisance pondérale peut aussi être le signe d'une affection ou d'une maladie sous-jacente, comme un trouble du comportement alimentaire, une maladie digestive ou une thyroïde trop active. Si vous êtes en insuffisance pondérale, consultez votre médecin, surtout si la raison n'en est pas évidente.",
 );
 
+// The texts are the app's own, word for word, and stay as they are: "MALE" and "AGE" are
+// the same in French, "poids insuffisant" begins in lower case, "%s" is never filled in,
+// and "readyInS", "readyInP", "info" and "ingredients" are never looked up but belong to
+// the table all the same. The risk page's title frames the label in English words that
+// are not in the table ("Being Surpoids Risks", see infoPageTitle). Users, and the
+// browser tests, know the screens by exactly these words.
+const english = {
+  readyInS: 'Ready in %s minute',
+  readyInP: 'Ready in %s minutes',
+  info: 'Info',
+  ingredients: 'Ingredients',
+  male: 'MALE',
+  female: 'FEMALE',
+  height: 'HEIGHT',
+  weight: 'WEIGHT',
+  age: 'AGE',
+  calculate: 'CALCULATE',
+  your_result: 'Your Result',
+  underweight: 'Underweight',
+  overweight: 'Overweight',
+  normal: 'Normal',
+  view_risks_info: 'View Risks Info',
+  re_calculate: 'RE-CALCULATE',
+  over_desc: 'You have a higher than normal body weight. Try to exercise more.',
+  normal_desc: 'You have a normal body weight. Good job!',
+  under_desc: 'You have a lower than normal body weight. You can eat a bit more.',
+  over_risk: overRiskEnglish,
+  under_risk: underRiskEnglish,
+};
+
+/** The name of one of the app's texts. */
+export type MessageKey = keyof typeof english;
+
+/** One locale's texts: every key of the table, and nothing else. */
+type LocaleTexts = Record<MessageKey, string>;
+
+const french: LocaleTexts = {
+  readyInS: 'Prêt dans %s minute',
+  readyInP: 'Prêt en %s minute',
+  info: 'Info FR',
+  ingredients: 'Ingrédients',
+  male: 'MALE',
+  female: 'FEMELLE',
+  height: 'HAUTEUR',
+  weight: 'POIDS',
+  age: 'AGE',
+  calculate: 'CALCULER',
+  your_result: 'Votre résultat',
+  underweight: 'poids insuffisant',
+  overweight: 'Surpoids',
+  normal: 'Ordinaire',
+  view_risks_info: 'Afficher les informations sur les risques',
+  re_calculate: 'RE-CALCULER',
+  over_desc:
+    "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.",
+  normal_desc: 'Vous avez un poids corporel normal. Bon travail!',
+  under_desc: 'Vous avez un poids corporel inférieur à la normale. Tu peux manger un peu plus.',
+  over_risk: overRiskFrench,
+  under_risk: underRiskFrench,
+};
+
+/** Locale tag to its texts, English first. */
+export type MessageTable = Record<'en_US' | 'fr_FR', LocaleTexts>;
+
 /** The app's texts in English (United States) and French (France). */
 export class Messages extends Translations {
-  keys(): TranslationTable {
-    return {
-      en_US: {
-        readyInS: 'Ready in %s minute',
-        readyInP: 'Ready in %s minutes',
-        info: 'Info',
-        ingredients: 'Ingredients',
-        male: 'MALE',
-        female: 'FEMALE',
-        height: 'HEIGHT',
-        weight: 'WEIGHT',
-        age: 'AGE',
-        calculate: 'CALCULATE',
-        your_result: 'Your Result',
-        underweight: 'Underweight',
-        overweight: 'Overweight',
-        normal: 'Normal',
-        view_risks_info: 'View Risks Info',
-        re_calculate: 'RE-CALCULATE',
-        over_desc: 'You have a higher than normal body weight. Try to exercise more.',
-        normal_desc: 'You have a normal body weight. Good job!',
-        under_desc: 'You have a lower than normal body weight. You can eat a bit more.',
-        over_risk: overRiskEnglish,
-        under_risk: underRiskEnglish,
-      },
-      fr_FR: {
-        readyInS: 'Prêt dans %s minute',
-        readyInP: 'Prêt en %s minute',
-        info: 'Info FR',
-        ingredients: 'Ingrédients',
-        male: 'MALE',
-        female: 'FEMELLE',
-        height: 'HAUTEUR',
-        weight: 'POIDS',
-        age: 'AGE',
-        calculate: 'CALCULER',
-        your_result: 'Votre résultat',
-        underweight: 'poids insuffisant',
-        overweight: 'Surpoids',
-        normal: 'Ordinaire',
-        view_risks_info: 'Afficher les informations sur les risques',
-        re_calculate: 'RE-CALCULER',
-        over_desc:
-          "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.",
-        normal_desc: 'Vous avez un poids corporel normal. Bon travail!',
-        under_desc:
-          'Vous avez un poids corporel inférieur à la normale. Tu peux manger un peu plus.',
-        over_risk: overRiskFrench,
-        under_risk: underRiskFrench,
-      },
-    };
+  keys(): MessageTable {
+    return { en_US: { ...english }, fr_FR: { ...french } };
   }
 }

@@ -1,4 +1,4 @@
-import { Messages } from './app_translation';
+import { Messages, type MessageKey } from './app_translation';
 import { CalculatorBrain } from './calculator_brain';
 import { registerTable, setCurrentLocale, setFallbackLocale } from './translation';
 
@@ -25,7 +25,7 @@ function referenceOneDecimal(value: number): string {
 }
 
 describe('CalculatorBrain', () => {
-  it.each([
+  it.each<[number, number, string, MessageKey, MessageKey]>([
     // height, weight, text, category, advice
     [180, 60, '18.5', 'normal', 'normal_desc'], // 18.518…, the starting values
     [200, 74, '18.5', 'normal', 'normal_desc'], // exactly 18.5 is normal

@@ -1,11 +1,11 @@
-import { Slider } from '@miblanchard/react-native-slider';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
 import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { activeCardColor, inactiveCardColor } from './constants';
+import { expectShown, renderApp } from './app_user';
+import { startingValues } from './constants';
 import { main, Merivane } from './main';
 import * as screenRoot from './screen_root';
 import * as translation from './translation';
@@ -15,208 +15,36 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
+const { heightCm, weightKg, ageYears } = startingValues;
 const normalAdvice = 'Vous avez un poids corporel normal. Bon travail!';
-
-function renderApp() {
-  return render(<Merivane />);
-}
-
-function press(name: string, times = 1) {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
-}
-
-function moveSlider(position: number) {
-  fireEvent(screen.UNSAFE_getByType(Slider as never), 'onValueChange', [position]);
-}
-
-function expectCardColors(male: string, female: string) {
-  expect(screen.getByRole('radio', { name: 'MALE' })).toHaveStyle({ backgroundColor: male });
-  expect(screen.getByRole('radio', { name: 'FEMELLE' })).toHaveStyle({ backgroundColor: female });
-}
-
-// The title that the page hands to the platform's title bar.
-function expectTitle(title: string) {
-  expect(screen.UNSAFE_queryAllByProps({ title })).not.toHaveLength(0);
-}
-
-// The input screen's four values as the screen shows them.
-function shownValues() {
-  return {
-    male: screen.queryByRole('radio', { name: 'MALE', checked: true }) !== null,
-    height: screen.getByRole('slider').props['aria-valuenow'],
-    weight: within(screen.getByTestId('weight-card')).getAllByText(/^-?\d+$/)[0].props.children,
-    age: within(screen.getByTestId('age-card')).getAllByText(/^-?\d+$/)[0].props.children,
-  };
-}
+const riskLink = 'Afficher les informations sur les risques';
 
 describe('the typical road', () => {
-  it('shows ORDINAIRE, 18.5 and the normal advice for the starting values, with no risk link', () => {
-    renderApp();
-    expect(screen.getByText('180')).toBeOnTheScreen();
+  it('from the starting values to the result shows ORDINAIRE, 18.5 and the normal advice, with no risk link', async () => {
+    const { press } = renderApp();
+    expect(screen.getByText(String(heightCm))).toBeOnTheScreen();
     expect(screen.getByText('cm')).toBeOnTheScreen();
-    expect(screen.getByText('60')).toBeOnTheScreen();
-    expect(screen.getByText('20')).toBeOnTheScreen();
-    press('CALCULER');
+    expect(screen.getByText(String(weightKg))).toBeOnTheScreen();
+    expect(screen.getByText(String(ageYears))).toBeOnTheScreen();
+    await press('CALCULER');
     expect(screen.getByText('Votre résultat')).toBeOnTheScreen();
     expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
     expect(screen.getByText('18.5')).toBeOnTheScreen();
     expect(screen.getByText(normalAdvice)).toBeOnTheScreen();
-    expect(screen.queryByText('Afficher les informations sur les risques')).toBeNull();
-  });
-});
-
-describe('the gender cards', () => {
-  it('start with MALE selected and move the selection on a tap, leaving the other values', () => {
-    renderApp();
-    expectCardColors(activeCardColor, inactiveCardColor);
-    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
-    expectCardColors(inactiveCardColor, activeCardColor);
-    expect(screen.getByRole('radio', { name: 'FEMELLE', checked: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
-    expectCardColors(inactiveCardColor, activeCardColor);
-    expect(shownValues()).toEqual({ male: false, height: 180, weight: 60, age: 20 });
-  });
-
-  it('and the age never change the result', () => {
-    renderApp();
-    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
-    press('AGE +', 30);
-    press('CALCULER');
-    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
-    expect(screen.getByText('18.5')).toBeOnTheScreen();
-  });
-});
-
-describe('the height slider', () => {
-  it.each([
-    [172.4, 172],
-    [172.5, 173],
-    [120, 120],
-    [220, 220],
-  ])('at %d sets the height to %i and sits there', (position, height) => {
-    renderApp();
-    moveSlider(position);
-    expect(screen.getByText(String(height))).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Slider as never).props.value).toBe(height);
-    expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
-      min: 120,
-      max: 220,
-      now: height,
-    });
-  });
-
-  it('moves by one centimetre per screen-reader step and stops at the ends', () => {
-    renderApp();
-    const slider = screen.getByRole('slider');
-    const step = (actionName: string) =>
-      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
-    step('increment');
-    expect(screen.getByText('181')).toBeOnTheScreen();
-    step('decrement');
-    step('decrement');
-    expect(screen.getByText('179')).toBeOnTheScreen();
-    moveSlider(220);
-    step('increment');
-    expect(screen.getByText('220')).toBeOnTheScreen();
-  });
-
-  it('changes the result', () => {
-    renderApp();
-    moveSlider(160);
-    press('POIDS +', 4);
-    press('CALCULER');
-    // 64 / (1.6 × 1.6) is 24.999999999999996: shown as 25.0, still normal.
-    expect(screen.getByText('25.0')).toBeOnTheScreen();
-    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
-  });
-});
-
-describe('the steppers', () => {
-  it('move weight and age by one either way', () => {
-    renderApp();
-    press('POIDS +', 3);
-    press('POIDS \u2212');
-    press('AGE \u2212', 5);
-    press('AGE +');
-    expect(shownValues()).toEqual({ male: true, height: 180, weight: 62, age: 16 });
-  });
-
-  it.each([
-    ['POIDS', 60],
-    ['AGE', 20],
-  ])('stop %s at 1, where the minus button is disabled', (caption, start) => {
-    renderApp();
-    press(`${caption} \u2212`, start - 1);
-    const minus = screen.getByRole('button', { name: `${caption} \u2212` });
-    expect(minus).toBeDisabled();
-    fireEvent.press(minus);
-    const values = shownValues();
-    expect(caption === 'POIDS' ? values.weight : values.age).toBe(1);
-    press(`${caption} +`);
-    expect(screen.getByRole('button', { name: `${caption} \u2212` })).toBeEnabled();
-  });
-});
-
-describe('results outside the normal range', () => {
-  it('links an overweight result to its risk page, and back', () => {
-    renderApp();
-    press('POIDS +', 21); // 180 cm, 81 kg: exactly 25
-    press('CALCULER');
-    expect(screen.getByText('SURPOIDS')).toBeOnTheScreen();
-    expect(screen.getByText('25.0')).toBeOnTheScreen();
-    press('Afficher les informations sur les risques');
-    expectTitle('Being Surpoids Risks');
-    expect(screen.getByText(/^Le surpoids augmente le risque/)).toBeOnTheScreen();
-    // The results page stays below it, covered.
-    expect(screen.queryByText('SURPOIDS')).toBeNull();
-  });
-
-  it('names the underweight risk page with the label as the table has it', () => {
-    renderApp();
-    moveSlider(186);
-    press('POIDS +', 4); // 186 cm, 64 kg: 18.499…
-    press('CALCULER');
-    expect(screen.getByText('POIDS INSUFFISANT')).toBeOnTheScreen();
-    expect(screen.getByText('18.5')).toBeOnTheScreen();
-    press('Afficher les informations sur les risques');
-    expectTitle('Being poids insuffisant Risks');
-    expect(screen.getByText(/^L'insuffisance pondérale a ses propres/)).toBeOnTheScreen();
-  });
-});
-
-describe('going back', () => {
-  it('with the bottom bar keeps the input values', () => {
-    renderApp();
-    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
-    moveSlider(165);
-    press('POIDS +', 2);
-    press('AGE \u2212', 3);
-    press('CALCULER');
-    expectTitle('MERIVANE');
-    press('RE-CALCULER');
-    expect(shownValues()).toEqual({ male: false, height: 165, weight: 62, age: 17 });
-  });
-
-  it('then calculating again gives the result of the new values', () => {
-    renderApp();
-    press('CALCULER');
-    press('RE-CALCULER');
-    press('POIDS +');
-    press('CALCULER');
-    expect(screen.getByText('18.8')).toBeOnTheScreen(); // 61 / 1.8²
+    expect(screen.queryByText(riskLink)).toBeNull();
   });
 });
 
 describe('the root application', () => {
-  it('sets up the translations once, in order, before the first text', () => {
+  it('sets up the translations once, in order, before the first text', async () => {
     const spies = [
       jest.spyOn(translation, 'setCurrentLocale'),
       jest.spyOn(translation, 'setFallbackLocale'),
       jest.spyOn(translation, 'registerTable'),
     ];
     const translate = jest.spyOn(translation, 'translate');
-    const { rerender } = renderApp();
-    press('POIDS +');
+    const { rerender, press } = renderApp();
+    await press('POIDS +');
     rerender(<Merivane />);
     expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     const order = spies.map((spy) => spy.mock.invocationCallOrder[0]);
@@ -224,7 +52,6 @@ describe('the root application', () => {
     expect(translate.mock.invocationCallOrder[0]).toBeGreaterThan(order[2]);
     expect(screen.getByText('61')).toBeOnTheScreen();
     expect(screen.getByText('HAUTEUR')).toBeOnTheScreen();
-    jest.restoreAllMocks();
   });
 });
 
@@ -238,7 +65,6 @@ describe('the icon font', () => {
     renderApp();
     expect(screen.queryByRole('button', { name: 'CALCULER' }) !== null).toBe(shown);
     if (shown) expect(screen.getByRole('button', { name: 'POIDS +' })).toBeOnTheScreen();
-    jest.restoreAllMocks();
   });
 });
 
@@ -247,7 +73,6 @@ describe('the icon font', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
   beforeEach(() => (exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {})));
-  afterEach(() => exitApp.mockRestore());
 
   it('on the input screen leaves the app', () => {
     renderApp();
@@ -255,32 +80,41 @@ describe('the icon font', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  // Back then shows the page a press was made on: one page was opened, not two.
+  // Back then shows the page a press was made on: one page was opened, not two. The two
+  // presses come within one frame, faster than a finger lifts, so they are sent bare.
   it.each([
     ['CALCULER', []],
-    ['Afficher les informations sur les risques', ['POIDS +', 'CALCULER']],
-  ])('after a second press of %s that comes before its page has left', (name, before) => {
-    renderApp();
-    press('POIDS +', 20);
-    for (const step of before) press(step);
-    const control = screen.getByRole('button', { name });
-    fireEvent.press(control);
-    fireEvent.press(control);
-    pressBack();
-    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-  });
+    [riskLink, ['POIDS +', 'CALCULER']],
+  ])(
+    'after a second press of %s that comes before its page has left, shows that press’s page',
+    async (name, before) => {
+      const { press } = renderApp();
+      await press('POIDS +', 20);
+      for (const step of before) await press(step);
+      const control = screen.getByRole('button', { name });
+      fireEvent.press(control);
+      fireEvent.press(control);
+      pressBack();
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 
-  it('closes the risk page, then the results, keeping every value', () => {
-    renderApp();
-    fireEvent.press(screen.getByRole('radio', { name: 'FEMELLE' }));
-    press('AGE +', 2);
-    press('POIDS +', 21);
-    press('CALCULER');
-    press('Afficher les informations sur les risques');
+  it('closes the risk page, then the results, keeping every value', async () => {
+    const { choose, press } = renderApp();
+    await choose('FEMELLE');
+    await press('AGE +', 2);
+    await press('POIDS +', 21);
+    await press('CALCULER');
+    await press(riskLink);
     pressBack();
     expect(screen.getByText('SURPOIDS')).toBeOnTheScreen();
     pressBack();
-    expect(shownValues()).toEqual({ male: false, height: 180, weight: 81, age: 22 });
+    expectShown({
+      female: true,
+      heightCm,
+      weightKg: weightKg + 21,
+      ageYears: ageYears + 2,
+    });
     expect(exitApp).not.toHaveBeenCalled();
   });
 });
@@ -293,7 +127,6 @@ describe('start-up', () => {
     lockAsync.mockClear();
     runApp = jest.spyOn(screenRoot, 'runApp').mockImplementation(() => {});
   });
-  afterEach(() => runApp.mockRestore());
 
   // As expo-modules-core hands the native module's refusal to JavaScript.
   const upsideDownRefused = () =>

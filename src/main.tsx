@@ -20,7 +20,14 @@ import { Messages } from './app_translation';
 import { FittedText } from './components/fitted_text';
 import { useBrowserHistory } from './browser_history';
 import { glyphFont } from './components/glyph_icon';
-import { accentColor, screenBackgroundColor, textColor } from './constants';
+import {
+  accentColor,
+  fontSize,
+  fontWeight,
+  layout,
+  screenBackgroundColor,
+  textColor,
+} from './constants';
 import { ifOnTop, type MerivaneStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
 import { runApp } from './screen_root';
@@ -186,18 +193,21 @@ export async function main(): Promise<void> {
   runApp(<OuterFrame />);
 }
 
+// The library's back control is 30 × 30 inside margins of 11 and 3: grown by
+// 7 on every side into those margins, it covers the same place and more.
+const backMargins = { sides: 11, ends: 3 };
+const backGrowth = 7;
+
 const styles = StyleSheet.create({
   title: {
-    fontSize: 20,
-    fontWeight: '700',
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
   },
-  // The library's back control is 30 × 30 inside margins of 11 and 3: grown by
-  // 7 on every side into those margins, it covers the same place and more.
   backTarget: {
-    paddingHorizontal: 7,
-    paddingVertical: 7,
-    marginHorizontal: 4,
-    marginVertical: -4,
+    paddingHorizontal: backGrowth,
+    paddingVertical: backGrowth,
+    marginHorizontal: backMargins.sides - backGrowth,
+    marginVertical: backMargins.ends - backGrowth,
   },
   merivane: {
     flex: 1,
@@ -207,10 +217,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: screenBackgroundColor,
   },
-  // On a wide window the app stays a phone-width column.
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: layout.columnMaxWidth,
   },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { main } from './main';
@@ -45,7 +45,7 @@ describe('the splash', () => {
   it('ignores taps', async () => {
     await start();
     expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.press(logo()!);
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(logo()!);
     expect(logo()).toBeOnTheScreen();
     expect(screen.queryByText('CALCULER')).toBeNull();
   });
@@ -63,7 +63,6 @@ describe('the splash', () => {
     act(() => jest.advanceTimersByTime(splashDurationMs));
     await act(() => Promise.resolve());
     expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -78,6 +77,5 @@ describe('the splash', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(2);
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();
-    exitApp.mockRestore();
   });
 });

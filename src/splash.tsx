@@ -1,9 +1,9 @@
-import { DefaultTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { glyphFont } from './components/glyph_icon';
+import { layout, splashBackgroundColor } from './constants';
 import { removePageLogo } from './page_logo';
 
 export const splashDurationMs = 2000;
@@ -12,7 +12,7 @@ export const splashDurationMs = 2000;
 // it is fetched once (public/index.html).
 const logo = Platform.OS === 'web' ? { uri: '/logo.png' } : require('../assets/logo.png');
 
-export interface SplashProps {
+interface SplashProps {
   /** Puts the root application in the splash's place, for good. */
   handOver: () => void;
 }
@@ -60,15 +60,14 @@ export function Splash({ handOver }: SplashProps) {
 }
 
 const styles = StyleSheet.create({
-  // The toolkit's light default, not the dark theme of the screens after it.
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DefaultTheme.colors.background,
+    backgroundColor: splashBackgroundColor,
   },
   logo: {
-    width: 300,
-    height: 300,
+    width: layout.logo,
+    height: layout.logo,
   },
 });

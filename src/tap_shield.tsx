@@ -11,7 +11,7 @@ interface Tap {
   at: number;
 }
 
-export interface TapShieldProps {
+interface TapShieldProps {
   /** The page on top; a change of it is a page change. */
   page: string;
 }

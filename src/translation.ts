@@ -1,5 +1,6 @@
 // The process-wide translation facility: a current and a fallback locale, the
 // registered table, and the lookup that turns a key into the text shown.
+import type { MessageKey } from './app_translation';
 
 export interface LocaleValue {
   languageCode: string;
@@ -7,7 +8,7 @@ export interface LocaleValue {
 }
 
 /** Key to text, in insertion order. */
-export type LocaleTable = Record<string, string>;
+type LocaleTable = Record<string, string>;
 
 /** Locale tag ("fr_FR") to its locale table, in insertion order. */
 export type TranslationTable = Record<string, LocaleTable>;
@@ -85,10 +86,12 @@ export class TranslationFacility {
   }
 }
 
+// The app's one facility. Its translate takes only the keys of the app's table, so that a
+// misspelt key fails to compile instead of showing itself on the screen.
 const facility = new TranslationFacility();
 
 export const setCurrentLocale = (locale: LocaleValue): void => facility.setCurrentLocale(locale);
 export const setFallbackLocale = (locale: LocaleValue): void => facility.setFallbackLocale(locale);
 export const registerTable = (table: TranslationTable): void => facility.registerTable(table);
-export const translate = (key: string): string => facility.translate(key);
+export const translate = (key: MessageKey): string => facility.translate(key);
 export const currentLocale = (): LocaleValue | undefined => facility.currentLocale();

@@ -1,10 +1,18 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accentColor, boldTextScale, textColor } from '../constants';
+import {
+  accentColor,
+  boldTextScale,
+  fontSize,
+  fontWeight,
+  layout,
+  space,
+  textColor,
+} from '../constants';
 import { FittedText } from './fitted_text';
 
-export interface BottomButtonProps {
+interface BottomButtonProps {
   /** Run on tap; without it the bar is disabled. */
   action?: () => void;
   caption: string;
@@ -20,7 +28,7 @@ export function BottomButton({ action, caption }: BottomButtonProps) {
       aria-disabled={!action}
       disabled={!action}
       onPress={action}
-      style={[styles.bar, { height: 80 + bottom, paddingBottom: bottom }]}
+      style={[styles.bar, { height: layout.barHeight + bottom, paddingBottom: bottom }]}
     >
       <FittedText oneLine maxFontSizeMultiplier={boldTextScale} style={styles.caption}>
         {caption}
@@ -32,14 +40,14 @@ export function BottomButton({ action, caption }: BottomButtonProps) {
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    marginTop: 10,
-    paddingHorizontal: 15,
+    marginTop: space.gap,
+    paddingHorizontal: space.inset,
     justifyContent: 'center',
     backgroundColor: accentColor,
   },
   caption: {
-    fontSize: 25,
-    fontWeight: '700',
+    fontSize: fontSize.action,
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     color: textColor,
   },

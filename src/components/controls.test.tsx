@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activeCardColor } from '../constants';
+import { activeCardColor, layout, space } from '../constants';
 import { BottomButton } from './bottom_button';
 import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';
@@ -24,23 +24,26 @@ describe.each([
     (action?: () => void) => <RoundIconButton glyph="plus" label="POIDS +" action={action} />,
   ],
 ])('%s', (_name, make) => {
-  it('runs its action once per press', () => {
+  it('runs its action once per press', async () => {
+    const user = userEvent.setup();
     const action = jest.fn();
     renderAlone(make(action));
-    fireEvent.press(screen.getByRole('button'));
+    await user.press(screen.getByRole('button'));
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toBeEnabled();
   });
 
-  it('without an action is disabled and ignores presses', () => {
+  it('without an action is disabled and ignores presses', async () => {
+    const user = userEvent.setup();
     renderAlone(make());
     expect(screen.getByRole('button')).toBeDisabled();
-    expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();
+    await expect(user.press(screen.getByRole('button'))).resolves.toBeUndefined();
   });
 });
 
 describe('a card', () => {
-  it('with onSelect is a choice that runs it once per tap and never recolours itself', () => {
+  it('with onSelect is a choice that runs it once per tap and never recolours itself', async () => {
+    const user = userEvent.setup();
     const onSelect = jest.fn();
     renderAlone(
       <ReusableCard
@@ -52,10 +55,14 @@ describe('a card', () => {
       />,
     );
     const card = screen.getByRole('radio', { name: 'FEMELLE' });
-    fireEvent.press(card);
+    await user.press(card);
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(card).not.toBeChecked();
-    expect(card).toHaveStyle({ backgroundColor: activeCardColor, borderRadius: 10, margin: 15 });
+    expect(card).toHaveStyle({
+      backgroundColor: activeCardColor,
+      borderRadius: layout.cardRadius,
+      margin: space.inset,
+    });
   });
 
   it('leaves keys to the phone: the space bar selects only in a browser', () => {
@@ -72,11 +79,12 @@ describe('a card', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('without onSelect is no control at all', () => {
+  it('without onSelect is no control at all', async () => {
+    const user = userEvent.setup();
     renderAlone(<ReusableCard backgroundColor={activeCardColor} content={<Text>POIDS</Text>} />);
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(() => fireEvent.press(screen.getByText('POIDS'))).not.toThrow();
+    await expect(user.press(screen.getByText('POIDS'))).resolves.toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-export interface FittedTextProps extends Omit<
+interface FittedTextProps extends Omit<
   TextProps,
   'children' | 'numberOfLines' | 'adjustsFontSizeToFit'
 > {
@@ -82,8 +82,8 @@ function WebFittedText({
 
   // Measured after each new text, width or fit, and fitted again before it is painted.
   useLayoutEffect(() => {
-    const node = text.current as unknown as HTMLElement | null;
-    if (!node) return;
+    // Drawn at every render, so its node is there once the render is laid out.
+    const node = text.current as unknown as HTMLElement;
     const fit = fitted(node, { scale, wraps }, minOneLineScale, maxLines);
     if (fit.scale !== scale || fit.wraps !== wraps || found.for !== fitFor) {
       setFound({ ...fit, for: fitFor });

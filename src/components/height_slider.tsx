@@ -8,15 +8,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { accentColor, haloColor, labelColor, textColor } from '../constants';
+import {
+  accentColor,
+  haloColor,
+  heightRangeCm,
+  labelColor,
+  layout,
+  space,
+  textColor,
+} from '../constants';
 
-export const minHeightCm = 120;
-export const maxHeightCm = 220;
-
-export interface HeightSliderProps {
+interface HeightSliderProps {
   heightCm: number;
-  /** Called with every position the slider reports, a real number within the range. */
-  onMove: (position: number) => void;
+  /** Called with every height the slider is moved to: whole centimetres within the range,
+   * as the slider's step of 1 rounds them. */
+  onMove: (heightCm: number) => void;
   /** The slider's name for assistive technology. */
   label: string;
 }
@@ -32,8 +38,8 @@ const keySteps = new Map([
 
 /** Where a key moves the slider from `heightCm`, if it moves it at all. */
 function keyTarget(key: string, heightCm: number): number | undefined {
-  if (key === 'Home') return minHeightCm;
-  if (key === 'End') return maxHeightCm;
+  if (key === 'Home') return heightRangeCm.min;
+  if (key === 'End') return heightRangeCm.max;
   const step = keySteps.get(key);
   return step === undefined ? undefined : heightCm + step;
 }
@@ -69,8 +75,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
   const [held, setHeld] = useState(false);
   const slider = useRef<View>(null);
   useOwnPointers(slider);
-  const moveTo = (position: number) =>
-    onMove(Math.min(maxHeightCm, Math.max(minHeightCm, position)));
+  const moveTo = (target: number) =>
+    onMove(Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, target)));
 
   // Keyboards on the web; screen readers' swipe up and down on phones.
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
@@ -89,8 +95,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
       accessible
       role="slider"
       aria-label={label}
-      aria-valuemin={minHeightCm}
-      aria-valuemax={maxHeightCm}
+      aria-valuemin={heightRangeCm.min}
+      aria-valuemax={heightRangeCm.max}
       aria-valuenow={heightCm}
       aria-valuetext={`${heightCm} cm`}
       focusable
@@ -101,8 +107,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
     >
       <Slider
         value={heightCm}
-        minimumValue={minHeightCm}
-        maximumValue={maxHeightCm}
+        minimumValue={heightRangeCm.min}
+        maximumValue={heightRangeCm.max}
         // Whole centimetres, rounded half up, so the thumb always sits on the value shown.
         step={1}
         onValueChange={([position]) => onMove(position)}
@@ -131,29 +137,28 @@ const styles = StyleSheet.create({
   // touch area is the track itself when no thumbTouchSize asks for more.
   slider: {
     alignSelf: 'stretch',
-    marginHorizontal: 10,
-    // The focus ring is drawn inside the slider, so that it stays inside its card.
-    outlineOffset: -3,
+    marginHorizontal: space.gap,
+    outlineOffset: layout.focusRingOffset,
   },
   halo: {
-    width: 60,
-    height: 60,
+    width: layout.halo,
+    height: layout.halo,
     alignItems: 'center',
     justifyContent: 'center',
   },
   haloFill: {
     position: 'absolute',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: layout.halo,
+    height: layout.halo,
+    borderRadius: layout.halo / 2,
   },
   haloShown: {
     backgroundColor: haloColor,
   },
   thumb: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: layout.thumb,
+    height: layout.thumb,
+    borderRadius: layout.thumb / 2,
     backgroundColor: accentColor,
   },
 });

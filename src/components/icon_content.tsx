@@ -1,10 +1,11 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { labelColor, textColor, type Glyph } from '../constants';
+import { fontSize, space, textColor, type Glyph } from '../constants';
+import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { GlyphIcon } from './glyph_icon';
 
-export interface IconContentProps {
+interface IconContentProps {
   glyph: Glyph;
   caption: string;
   /** Reports the height the glyph and caption take together. */
@@ -15,8 +16,8 @@ export interface IconContentProps {
 export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
   return (
     <View style={styles.content} onLayout={onLayout}>
-      <GlyphIcon name={glyph} size={80} color={textColor} aria-hidden />
-      <FittedText oneLine style={styles.caption}>
+      <GlyphIcon name={glyph} size={fontSize.genderGlyph} color={textColor} aria-hidden />
+      <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
         {caption}
       </FittedText>
     </View>
@@ -26,13 +27,6 @@ export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
 const styles = StyleSheet.create({
   content: {
     alignItems: 'center',
-    gap: 15,
-  },
-  // Clear of the card's sides even when it has to be drawn smaller.
-  caption: {
-    paddingHorizontal: 4,
-    fontSize: 18,
-    textAlign: 'center',
-    color: labelColor,
+    gap: space.inset,
   },
 });

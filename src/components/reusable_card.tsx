@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-export interface ReusableCardProps {
+import { layout, space } from '../constants';
+
+interface ReusableCardProps {
   backgroundColor: string;
   content: ReactNode;
   /** Makes the card one choice of a group; without it the card ignores taps. */
@@ -11,9 +13,6 @@ export interface ReusableCardProps {
   /** The choice's name for assistive technology. */
   label?: string;
 }
-
-/** How far a card is set in from the space its parent gives it, on every side. */
-export const cardInset = 15;
 
 /** A rounded panel, set in from the space its parent gives it, its content centred. */
 export function ReusableCard({
@@ -55,8 +54,8 @@ export function ReusableCard({
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    margin: cardInset,
-    borderRadius: 10,
+    margin: space.inset,
+    borderRadius: layout.cardRadius,
     justifyContent: 'center',
   },
 });

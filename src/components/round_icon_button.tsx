@@ -1,10 +1,17 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { roundButtonColor, textColor, type Glyph } from '../constants';
+import {
+  fontSize,
+  layout,
+  rippleColor,
+  roundButtonColor,
+  textColor,
+  type Glyph,
+} from '../constants';
 import { useFingerTaps } from './finger_taps';
 import { GlyphIcon } from './glyph_icon';
 
-export interface RoundIconButtonProps {
+interface RoundIconButtonProps {
   glyph: Glyph;
   /** Run on press; without it the button is disabled. */
   action?: () => void;
@@ -12,12 +19,9 @@ export interface RoundIconButtonProps {
   label: string;
 }
 
-/** The button's width and height: a circle this wide. */
-export const roundButtonSize = 56;
+const ripple = { color: rippleColor, borderless: false, foreground: true };
 
-const ripple = { color: 'rgba(255, 255, 255, 0.24)', borderless: false, foreground: true };
-
-/** A 56 × 56 filled circle showing one glyph. */
+/** A filled circle showing one glyph. */
 export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) {
   const fingerTaps = useFingerTaps(action);
   return (
@@ -36,23 +40,22 @@ export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) 
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <GlyphIcon name={glyph} size={24} color={textColor} aria-hidden />
+      <GlyphIcon name={glyph} size={fontSize.stepperGlyph} color={textColor} aria-hidden />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    width: roundButtonSize,
-    height: roundButtonSize,
-    borderRadius: roundButtonSize / 2,
+    width: layout.roundButton,
+    height: layout.roundButton,
+    borderRadius: layout.roundButton / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: roundButtonColor,
     elevation: 0,
-    // The focus ring is drawn inside the circle, so that it stays inside the card.
-    outlineOffset: -3,
+    outlineOffset: layout.focusRingOffset,
   },
   pressed: {
     opacity: 0.75,

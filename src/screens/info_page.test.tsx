@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { Messages } from '../app_translation';
+import { Messages, type MessageKey, type MessageTable } from '../app_translation';
 import { registerTable, setCurrentLocale, setFallbackLocale } from '../translation';
 import { InfoPage } from './info_page';
 
@@ -18,14 +18,14 @@ beforeAll(() => {
   registerTable(new Messages().keys());
 });
 
-describe.each([
+describe.each<[keyof MessageTable, string, string]>([
   ['fr_FR', 'fr', 'FR'],
   ['en_US', 'en', 'US'],
 ])('the risk page in %s', (tag, languageCode, countryCode) => {
   beforeEach(() => setCurrentLocale({ languageCode, countryCode }));
   const texts = table[tag];
 
-  it.each([
+  it.each<[MessageKey, MessageKey]>([
     ['overweight', 'over_risk'],
     ['underweight', 'under_risk'],
   ])('shows the %s label its risk text', (labelKey, riskKey) => {

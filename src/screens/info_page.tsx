@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { FittedText } from '../components/fitted_text';
-import { textColor } from '../constants';
+import { fontSize, space, textColor } from '../constants';
 import type { MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
@@ -29,11 +29,11 @@ export function infoPageTitle(resultLabel: string): string {
 
 const styles = StyleSheet.create({
   body: {
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    paddingHorizontal: space.pageSides,
+    paddingVertical: space.pageEnds,
   },
   text: {
-    fontSize: 20,
+    fontSize: fontSize.body,
     color: textColor,
   },
 });

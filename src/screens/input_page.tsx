@@ -1,58 +1,37 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
+import { cardText } from '../components/card_text';
 import { FittedText } from '../components/fitted_text';
-import { HeightSlider } from '../components/height_slider';
+import { HeightCard } from '../components/height_card';
 import { IconContent } from '../components/icon_content';
-import { cardInset, ReusableCard } from '../components/reusable_card';
-import { RoundIconButton, roundButtonSize } from '../components/round_icon_button';
+import { ReusableCard } from '../components/reusable_card';
+import { RoundIconButton } from '../components/round_icon_button';
 import {
   activeCardColor,
   displayTextScale,
   inactiveCardColor,
-  labelColor,
-  textColor,
-  type Glyph,
+  layout,
+  minAgeYears,
+  minWeightKg,
+  space,
+  startingValues,
 } from '../constants';
 import { useNaturalHeights } from '../natural_heights';
 import { ifOnTop, type MerivaneStackParamList } from '../navigation';
 import { translate } from '../translation';
 
-export enum Gender {
-  male,
-  female,
-}
-
-// Weight and age stop here on the way down: nobody weighs or is aged zero or less.
-export const minWeightKg = 1;
-export const minAgeYears = 1;
-
-/** A slider position in whole centimetres, an exact half going up. */
-export function heightFromSlider(position: number): number {
-  return Math.floor(position + 0.5);
-}
-
+type Gender = 'male' | 'female';
 type Change = (value: number) => number;
 type Measure = (event: LayoutChangeEvent) => void;
-type CardName = 'male' | 'female' | 'height' | 'weight' | 'age';
+type CardName = Gender | 'height' | 'weight' | 'age';
 
-const stepperGap = 10;
-// The least clear space inside a card: above and below its content on a short
-// screen, beside its texts and its stepper row on a narrow one.
-const cardClearance = { vertical: 2, sides: 4 };
 // Two cards share a band's width while each still holds the stepper row with
 // its clear space; on a narrower screen they stand one above the other.
 const sideBySideWidth =
-  2 * (2 * roundButtonSize + stepperGap + 2 * cardClearance.sides + 2 * cardInset);
+  2 * (2 * layout.roundButton + space.gap + 2 * space.narrow + 2 * space.inset);
 
 // The bands that do not show the height are memoised, so that a slider move
 // re-renders the height card alone.
@@ -69,19 +48,20 @@ const GenderBand = memo(function GenderBand({
   minHeight: number;
   measure: (card: CardName) => Measure;
 }) {
-  const card = (cardGender: Gender, name: CardName, glyph: Glyph, caption: string) => (
+  // Each card shows its gender's glyph, under its gender's caption.
+  const card = (cardGender: Gender, caption: string) => (
     <ReusableCard
       backgroundColor={gender === cardGender ? activeCardColor : inactiveCardColor}
       onSelect={() => onSelect(cardGender)}
       selected={gender === cardGender}
       label={caption}
-      content={<IconContent glyph={glyph} caption={caption} onLayout={measure(name)} />}
+      content={<IconContent glyph={cardGender} caption={caption} onLayout={measure(cardGender)} />}
     />
   );
   return (
     <View role="radiogroup" style={bandStyle(stacked, minHeight)}>
-      {card(Gender.male, 'male', 'male', translate('male'))}
-      {card(Gender.female, 'female', 'female', translate('female'))}
+      {card('male', translate('male'))}
+      {card('female', translate('female'))}
     </View>
   );
 });
@@ -105,14 +85,14 @@ const StepperCard = memo(function StepperCard({
     <ReusableCard
       backgroundColor={activeCardColor}
       content={
-        <View testID={testID} style={styles.cardContent} onLayout={onLayout}>
-          <FittedText oneLine style={[styles.caption, styles.cardText]}>
+        <View testID={testID} style={cardText.content} onLayout={onLayout}>
+          <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
             {caption}
           </FittedText>
           <FittedText
             oneLine
             maxFontSizeMultiplier={displayTextScale}
-            style={[styles.number, styles.cardText]}
+            style={[cardText.number, cardText.clearOfSides]}
           >
             {value}
           </FittedText>
@@ -144,12 +124,13 @@ type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
 
 /** The home screen: gender, height, weight and age, and the calculate bar. */
 export function InputPage({ navigation }: Props) {
-  const [gender, setGender] = useState(Gender.male);
-  const [heightCm, setHeightCm] = useState(180);
-  const [weightKg, setWeightKg] = useState(60);
-  const [ageYears, setAgeYears] = useState(20);
+  const [gender, setGender] = useState<Gender>('male');
+  const [heightCm, setHeightCm] = useState(startingValues.heightCm);
+  const [weightKg, setWeightKg] = useState(startingValues.weightKg);
+  const [ageYears, setAgeYears] = useState(startingValues.ageYears);
 
-  // The calculate bar reads the values as they are when it is pressed.
+  // The calculate bar reads the values from here when it is pressed, so that its action
+  // stays one function and the memoised bar is not drawn again on every slider move.
   const current = useRef({ heightCm, weightKg });
   useLayoutEffect(() => {
     current.current = { heightCm, weightKg };
@@ -159,8 +140,6 @@ export function InputPage({ navigation }: Props) {
     [navigation],
   );
 
-  const heightCaption = translate('height');
-
   // The three bands share the height equally, each at least as tall as its
   // cards' content with a little clear space; on a screen too short for that,
   // they scroll above the fixed bar.
@@ -169,9 +148,7 @@ export function InputPage({ navigation }: Props) {
   const stacked = width < sideBySideWidth;
   const [heights, measure] = useNaturalHeights<CardName>();
   const leastHeight = (...cards: CardName[]) => {
-    const rooms = cards.map(
-      (card) => (heights[card] ?? 0) + 2 * (cardInset + cardClearance.vertical),
-    );
+    const rooms = cards.map((card) => (heights[card] ?? 0) + 2 * (space.inset + space.clearance));
     return stacked ? rooms.reduce((sum, room) => sum + room, 0) : Math.max(...rooms);
   };
 
@@ -191,26 +168,11 @@ export function InputPage({ navigation }: Props) {
           measure={measure}
         />
         <View style={bandStyle(stacked, leastHeight('height'))}>
-          <ReusableCard
-            backgroundColor={activeCardColor}
-            content={
-              <View style={styles.cardContent} onLayout={measure('height')}>
-                <FittedText oneLine style={[styles.caption, styles.cardText]}>
-                  {heightCaption}
-                </FittedText>
-                <View style={styles.heightLine}>
-                  <Text maxFontSizeMultiplier={displayTextScale} style={styles.number}>
-                    {heightCm}
-                  </Text>
-                  <Text style={styles.caption}>cm</Text>
-                </View>
-                <HeightSlider
-                  heightCm={heightCm}
-                  label={heightCaption}
-                  onMove={(position) => setHeightCm(heightFromSlider(position))}
-                />
-              </View>
-            }
+          <HeightCard
+            caption={translate('height')}
+            heightCm={heightCm}
+            onChange={setHeightCm}
+            onLayout={measure('height')}
           />
         </View>
         <View style={bandStyle(stacked, leastHeight('weight', 'age'))}>
@@ -251,29 +213,8 @@ const styles = StyleSheet.create({
   stackedBand: {
     flexDirection: 'column',
   },
-  cardContent: {
-    alignItems: 'center',
-  },
-  caption: {
-    fontSize: 18,
-    textAlign: 'center',
-    color: labelColor,
-  },
-  cardText: {
-    paddingHorizontal: cardClearance.sides,
-  },
-  number: {
-    fontSize: 50,
-    fontWeight: '900',
-    textAlign: 'center',
-    color: textColor,
-  },
-  heightLine: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-  },
   stepperButtons: {
     flexDirection: 'row',
-    gap: stepperGap,
+    gap: space.gap,
   },
 });

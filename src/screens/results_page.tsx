@@ -5,13 +5,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CalculatorBrain } from '../calculator_brain';
 import { BottomButton } from '../components/bottom_button';
 import { FittedText } from '../components/fitted_text';
-import { cardInset, ReusableCard } from '../components/reusable_card';
+import { ReusableCard } from '../components/reusable_card';
 import {
   activeCardColor,
   boldTextScale,
   displayTextScale,
+  fontSize,
+  fontWeight,
+  layout,
   resultLabelColor,
   riskLinkColor,
+  space,
   textColor,
 } from '../constants';
 import { useNaturalHeights } from '../natural_heights';
@@ -21,11 +25,7 @@ import { translate } from '../translation';
 type Props = NativeStackScreenProps<MerivaneStackParamList, 'ResultsPage'>;
 type Part = 'heading' | 'label' | 'bmi' | 'interpretation' | 'riskLink';
 
-const headingInset = 15;
 const headingLeastScale = 0.7;
-// The least clear space above, between and below the panel's items, when the screen is short.
-const panelGap = 4;
-const leastTarget = 44;
 
 /** One calculation's category, BMI and advice. */
 export function ResultsPage({ route, navigation }: Props) {
@@ -49,15 +49,16 @@ export function ResultsPage({ route, navigation }: Props) {
     : ['label', 'bmi', 'interpretation'];
   const panelHeight =
     items.reduce((sum, part) => sum + height(part), 0) +
-    (items.length + 1) * panelGap +
-    2 * cardInset;
+    // The least clear space above, between and below the items, when the screen is short.
+    (items.length + 1) * space.narrow +
+    2 * space.inset;
   // A one-line link is a short target: padding makes it taller without moving it.
-  const linkPadding = Math.max(0, (leastTarget - height('riskLink')) / 2);
+  const linkPadding = Math.max(0, (layout.leastTarget - height('riskLink')) / 2);
 
   return (
     <View style={styles.body}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.headingArea, { minHeight: height('heading') + 2 * headingInset }]}>
+        <View style={[styles.headingArea, { minHeight: height('heading') + 2 * space.inset }]}>
           {/* One line, drawn smaller where it is too wide for one, but never much smaller. */}
           <FittedText
             oneLine
@@ -139,9 +140,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   heading: {
-    margin: headingInset,
-    fontSize: 50,
-    fontWeight: '700',
+    margin: space.inset,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.bold,
     color: textColor,
   },
   panelArea: {
@@ -151,22 +152,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.inset,
   },
   label: {
-    fontSize: 22,
-    fontWeight: '700',
+    fontSize: fontSize.result,
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     color: resultLabelColor,
   },
   bmi: {
-    fontSize: 100,
-    fontWeight: '700',
+    fontSize: fontSize.bmi,
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     color: textColor,
   },
   interpretation: {
-    fontSize: 22,
+    fontSize: fontSize.result,
     textAlign: 'center',
     color: textColor,
   },
@@ -175,8 +176,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   riskLink: {
-    fontSize: 25,
-    fontWeight: '700',
+    fontSize: fontSize.action,
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     color: riskLinkColor,
   },

@@ -1,14 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Merivane } from '../main';
+import { renderApp } from '../app_user';
+import { startingValues } from '../constants';
 
 const riskLinkText = 'Afficher les informations sur les risques';
 const overAdvice =
   "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.";
-
-function press(name: string, times = 1) {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
-}
 
 function layOut(
   element: Parameters<typeof fireEvent>[0],
@@ -26,16 +23,20 @@ function fontScaling(text: string | RegExp) {
   return { numberOfLines, adjustsFontSizeToFit: !!adjustsFontSizeToFit, maxFontSizeMultiplier };
 }
 
-// The band of the two gender cards, as the platform draws it.
-const genderBand = () =>
-  screen
-    .UNSAFE_getAllByProps({ role: 'radiogroup' })
-    .find((band) => typeof band.type === 'string')!;
+// The band of the two gender cards, as the platform draws it: the view around the cards.
+function genderBand() {
+  let band = screen.getByRole('radio', { name: 'MALE' }).parent;
+  while (band && !(typeof band.type === 'string' && band.props.role === 'radiogroup')) {
+    band = band.parent;
+  }
+  return band!;
+}
 
-function openOverweightResults() {
-  render(<Merivane />);
-  press('POIDS +', 21);
-  press('CALCULER');
+async function openOverweightResults() {
+  const app = renderApp();
+  await app.press('POIDS +', 21);
+  await app.press('CALCULER');
+  return app;
 }
 
 // A phone set to a large font size: the display-size texts keep their size and
@@ -46,15 +47,19 @@ describe('with a large system font size', () => {
   const grows = {};
 
   it.each([
-    ['the weight', '60', { ...oneLine, maxFontSizeMultiplier: 1 }],
-    ['the age', '20', { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the weight', String(startingValues.weightKg), { ...oneLine, maxFontSizeMultiplier: 1 }],
+    ['the age', String(startingValues.ageYears), { ...oneLine, maxFontSizeMultiplier: 1 }],
     // Three digits at most, in a card as wide as the screen.
-    ['the height', '180', { adjustsFontSizeToFit: false, maxFontSizeMultiplier: 1 }],
+    [
+      'the height',
+      String(startingValues.heightCm),
+      { adjustsFontSizeToFit: false, maxFontSizeMultiplier: 1 },
+    ],
     ['a stepper caption', 'POIDS', { ...oneLine, ...grows }],
     ['a gender caption', 'FEMELLE', { ...oneLine, ...grows }],
     ['the calculate bar', 'CALCULER', { ...oneLine, maxFontSizeMultiplier: 1.5 }],
-  ])('on the input screen, %s', (_what, text, props) => {
-    render(<Merivane />);
+  ])('lets %s on the input screen grow and fit as that kind of text may', (_what, text, props) => {
+    renderApp();
     expect(fontScaling(text)).toEqual(props);
   });
 
@@ -65,28 +70,31 @@ describe('with a large system font size', () => {
     ['the advice', overAdvice, { ...wraps, ...grows }],
     ['the risk link', riskLinkText, { ...wraps, maxFontSizeMultiplier: 1.5 }],
     ['the bottom bar', 'RE-CALCULER', { ...oneLine, maxFontSizeMultiplier: 1.5 }],
-  ])('on the results screen, %s', (_what, text, props) => {
-    openOverweightResults();
-    expect(fontScaling(text)).toEqual(props);
-  });
+  ])(
+    'lets %s on the results screen grow and fit as that kind of text may',
+    async (_what, text, props) => {
+      await openOverweightResults();
+      expect(fontScaling(text)).toEqual(props);
+    },
+  );
 
-  it('on the risk page, the text', () => {
-    openOverweightResults();
-    press(riskLinkText);
+  it('lets the risk page’s text grow and wrap freely', async () => {
+    const { press } = await openOverweightResults();
+    await press(riskLinkText);
     expect(fontScaling(/^Le surpoids augmente/)).toEqual({ ...wraps, ...grows });
   });
 });
 
 describe('the input screen', () => {
   it('keeps each band at least as tall as its tallest card, with its inset and clear space', () => {
-    render(<Merivane />);
+    renderApp();
     layOut(screen.getByText('MALE'), { height: 120 });
     layOut(screen.getByText('FEMELLE'), { height: 150 });
     expect(genderBand()).toHaveStyle({ flexDirection: 'row', minHeight: 184 });
   });
 
   it('stands the cards of a band one above the other on a screen too narrow for two', () => {
-    render(<Merivane />);
+    renderApp();
     layOut(screen.getByText('MALE'), { height: 120 });
     layOut(screen.getByText('FEMELLE'), { height: 150 });
     const body = screen.getByRole('button', { name: 'CALCULER' });
@@ -103,8 +111,8 @@ describe('the results screen', () => {
     [29, 7.5],
     // Two lines are tall enough.
     [58, 0],
-  ])('makes a risk link %d high a target of at least 44', (height, padding) => {
-    openOverweightResults();
+  ])('makes a risk link %d high a target of at least 44', async (height, padding) => {
+    await openOverweightResults();
     layOut(screen.getByText(riskLinkText), { height });
     expect(screen.getByRole('button', { name: riskLinkText })).toHaveStyle({
       paddingVertical: padding,

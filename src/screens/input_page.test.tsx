@@ -1,0 +1,109 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { expectShown, renderApp } from '../app_user';
+import { placeOf, tapSliderAt, thumbCentre } from '../components/slider_finger';
+import { activeCardColor, heightRangeCm, inactiveCardColor, startingValues } from '../constants';
+
+const { heightCm, weightKg, ageYears } = startingValues;
+const start = { female: false, heightCm, weightKg, ageYears };
+
+function expectCardColors(male: string, female: string) {
+  expect(screen.getByRole('radio', { name: 'MALE' })).toHaveStyle({ backgroundColor: male });
+  expect(screen.getByRole('radio', { name: 'FEMELLE' })).toHaveStyle({ backgroundColor: female });
+}
+
+describe('the gender cards', () => {
+  it('have MALE chosen at first; a tap on FEMELLE moves the choice there and leaves the other values', async () => {
+    const { choose } = renderApp();
+    expectCardColors(activeCardColor, inactiveCardColor);
+    await choose('FEMELLE');
+    expectCardColors(inactiveCardColor, activeCardColor);
+    await choose('FEMELLE');
+    expectCardColors(inactiveCardColor, activeCardColor);
+    expectShown({ ...start, female: true });
+  });
+
+  it('change nothing in the result, and neither does the age', async () => {
+    const { choose, press } = renderApp();
+    await choose('FEMELLE');
+    await press('AGE +', 30);
+    await press('CALCULER');
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+    expect(screen.getByText('18.5')).toBeOnTheScreen();
+  });
+});
+
+describe('the height slider', () => {
+  it.each([
+    [172.4, 172],
+    [172.5, 173],
+    [heightRangeCm.min, heightRangeCm.min],
+    [heightRangeCm.max, heightRangeCm.max],
+  ])(
+    'tapped on its track at %d shows the height %i, with its thumb drawn there',
+    (position, height) => {
+      renderApp();
+      tapSliderAt(position);
+      expect(screen.getByText(String(height))).toBeOnTheScreen();
+      expect(thumbCentre()).toBeCloseTo(placeOf(height));
+      expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
+        min: heightRangeCm.min,
+        max: heightRangeCm.max,
+        now: height,
+      });
+    },
+  );
+
+  it('moves by one centimetre per screen-reader step and stops at the ends', () => {
+    renderApp();
+    const slider = screen.getByRole('slider');
+    const step = (actionName: string) =>
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    step('increment');
+    expect(screen.getByText(String(heightCm + 1))).toBeOnTheScreen();
+    step('decrement');
+    step('decrement');
+    expect(screen.getByText(String(heightCm - 1))).toBeOnTheScreen();
+    tapSliderAt(heightRangeCm.max);
+    step('increment');
+    expect(screen.getByText(String(heightRangeCm.max))).toBeOnTheScreen();
+  });
+
+  it('sets the height that the result is calculated from', async () => {
+    const { press } = renderApp();
+    tapSliderAt(160);
+    await press('POIDS +', 4);
+    await press('CALCULER');
+    // 64 / (1.6 × 1.6) is 24.999999999999996: shown as 25.0, still normal.
+    expect(screen.getByText('25.0')).toBeOnTheScreen();
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+  });
+});
+
+describe('the steppers', () => {
+  it('move the weight and the age by one either way', async () => {
+    const { press } = renderApp();
+    await press('POIDS +', 3);
+    await press('POIDS \u2212');
+    await press('AGE \u2212', 5);
+    await press('AGE +');
+    expectShown({ ...start, weightKg: weightKg + 2, ageYears: ageYears - 4 });
+  });
+
+  it.each([
+    ['POIDS', weightKg, 'weightKg'],
+    ['AGE', ageYears, 'ageYears'],
+  ] as const)(
+    'stop the %s at 1, where its minus button is disabled',
+    async (caption, from, value) => {
+      const { press, user } = renderApp();
+      await press(`${caption} \u2212`, from - 1);
+      const minus = screen.getByRole('button', { name: `${caption} \u2212` });
+      expect(minus).toBeDisabled();
+      await user.press(minus);
+      expectShown({ ...start, [value]: 1 });
+      await press(`${caption} +`);
+      expect(screen.getByRole('button', { name: `${caption} \u2212` })).toBeEnabled();
+    },
+  );
+});

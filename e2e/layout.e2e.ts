@@ -1,20 +1,10 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page, PlaywrightTestOptions } from '@playwright/test';
 
-import {
-  calculateBar,
-  heightSlider,
-  pressTimes,
-  recalculateBar,
-  riskLink,
-  startApp,
-  useBrowser,
-} from './app';
-
-useBrowser();
+import { expect, test, type App } from './app';
 
 interface Size {
   name: string;
-  options: BrowserContextOptions;
+  options: Partial<PlaywrightTestOptions>;
   /** Tall enough for the input and results screens to show every control unscrolled. */
   roomy: boolean;
 }
@@ -41,9 +31,9 @@ const sizes: Size[] = [
 
 const controlSelector = '[role="button"], [role="radio"], [role="slider"], [role="link"], a[href]';
 
-/** Waits until two animation frames in a row show every control and text in the same place. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
+/** Whether two animation frames in a row show every control and text in the same place. */
+function framesAlike(page: Page): Promise<boolean> {
+  return page.evaluate(
     (selector) =>
       new Promise<boolean>((done) => {
         const snapshot = () =>
@@ -283,25 +273,20 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
  * The results screen's two shares of the height between title bar and bottom
  * bar: above the panel's card with its inset, and the card with its inset.
  */
-function resultShares(page: Page) {
-  return page.evaluate(() => {
-    const label = Array.from(document.querySelectorAll('[dir="auto"]')).find(
-      (element) =>
-        element.checkVisibility() &&
-        /^(ORDINAIRE|SURPOIDS|POIDS INSUFFISANT)$/.test(element.textContent ?? ''),
-    )!;
-    let card: Element = label;
+async function resultShares(page: Page, label: string) {
+  const heading = await page
+    .getByRole('heading', { level: 2 })
+    .filter({ visible: true })
+    .evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+  return page.getByText(label, { exact: true }).evaluate((element, headingBox) => {
+    let card: Element = element;
     while (getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
       card = card.parentElement!;
     let scroller: Element = card;
     while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
       scroller = scroller.parentElement!;
-    const heading = Array.from(document.querySelectorAll('[role="heading"][aria-level="2"]')).find(
-      (element) => element.checkVisibility(),
-    )!;
     const area = scroller.getBoundingClientRect();
     const panel = card.getBoundingClientRect();
-    const headingBox = heading.getBoundingClientRect();
     return {
       leftover: area.height,
       scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
@@ -311,55 +296,66 @@ function resultShares(page: Page) {
       headingBottomInset: panel.top - 15 - headingBox.bottom,
       headingLeftInset: headingBox.left - area.left,
     };
-  });
+  }, heading);
 }
 
-async function expectSharesOneToFive(page: Page) {
-  const shares = await resultShares(page);
-  // The heading's area is a sixth of the height, its inset of 15 inside it,
-  // unless the heading needs more; the panel has the rest.
-  const headingShare = Math.max(shares.leftover / 6, shares.headingHeight + 30);
-  expect(shares.headingShare).toBeCloseTo(headingShare, 0);
-  expect(shares.headingBottomInset).toBeCloseTo(15, 0);
-  expect(shares.headingLeftInset).toBeCloseTo(15, 0);
-  if (!shares.scrolls) expect(shares.panelShare).toBeCloseTo(shares.leftover - headingShare, 0);
+async function expectSharesOneToFive(page: Page, label: string) {
+  await expect(async () => {
+    const shares = await resultShares(page, label);
+    // The heading's area is a sixth of the height, its inset of 15 inside it,
+    // unless the heading needs more; the panel has the rest.
+    const headingShare = Math.max(shares.leftover / 6, shares.headingHeight + 30);
+    expect(shares.headingShare).toBeCloseTo(headingShare, 0);
+    expect(shares.headingBottomInset).toBeCloseTo(15, 0);
+    expect(shares.headingLeftInset).toBeCloseTo(15, 0);
+    if (!shares.scrolls) expect(shares.panelShare).toBeCloseTo(shares.leftover - headingShare, 0);
+  }).toPass({ timeout: 5_000 });
 }
 
-describe.each(sizes)('at $name', ({ options, roomy }) => {
-  it('lays out every screen with nothing cut, overlapping or out of reach', async () => {
-    const { page } = await startApp(options);
-    const check = async (screen: string, unscrolled = roomy) => {
-      await settled(page);
-      expect({ screen, problems: await layoutProblems(page, unscrolled) }).toEqual({
-        screen,
-        problems: [],
-      });
-    };
-    const results = async (label: string) => {
-      await calculateBar(page).click();
-      await page.getByText(label, { exact: true }).waitFor();
-      await check(`results ${label}`);
-      await expectSharesOneToFive(page);
-    };
-    const risks = async (title: string) => {
-      await riskLink(page).click();
-      await page.getByRole('heading', { name: title }).waitFor();
-      // Much longer than any screen: it scrolls under the title bar.
-      await check(`risks ${title}`, false);
-      await page.getByRole('link', { name: 'MERIVANE, back' }).click();
-      await recalculateBar(page).click();
-    };
+/** Checks the screen on show once it takes taps and has stopped moving. */
+async function expectLaidOut(app: App, screen: string, unscrolled: boolean) {
+  // The hit tests see the tap shield, if a page has just come in.
+  await app.settled();
+  // Polled here: waitForFunction would take the promise itself for a yes.
+  await expect
+    .poll(() => framesAlike(app.page), { message: `${screen} to stop moving` })
+    .toBe(true);
+  await expect.poll(() => layoutProblems(app.page, unscrolled), { message: screen }).toEqual([]);
+}
 
-    await check('input');
-    await results('ORDINAIRE');
-    await recalculateBar(page).click();
-    await pressTimes(page, 'POIDS \u2212', 1);
-    await results('POIDS INSUFFISANT');
-    await risks('Being poids insuffisant Risks');
-    // 59 kg at the slider's lowest height, 120 cm, is well over.
-    await heightSlider(page).focus();
-    await page.keyboard.press('Home');
-    await results('SURPOIDS');
-    await risks('Being Surpoids Risks');
+for (const { name, options, roomy } of sizes) {
+  test.describe(`at ${name}`, () => {
+    test.use(options);
+
+    test('lays out every screen with nothing cut, overlapping or out of reach', async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      const results = async (label: string) => {
+        await app.calculateBar.click();
+        await expect(page.getByText(label, { exact: true })).toBeVisible();
+        await expectLaidOut(app, `results ${label}`, roomy);
+        await expectSharesOneToFive(page, label);
+      };
+      const risks = async (title: string) => {
+        await app.riskLink.click();
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        // Much longer than any screen: it scrolls under the title bar.
+        await expectLaidOut(app, `risks ${title}`, false);
+        await page.getByRole('link', { name: 'MERIVANE, back' }).click();
+        await app.recalculateBar.click();
+      };
+
+      await expectLaidOut(app, 'input', roomy);
+      await results('ORDINAIRE');
+      await app.recalculateBar.click();
+      await app.press('POIDS \u2212');
+      await results('POIDS INSUFFISANT');
+      await risks('Being poids insuffisant Risks');
+      // 59 kg at the slider's lowest height, 120 cm, is well over.
+      await app.heightSlider.focus();
+      await page.keyboard.press('Home');
+      await results('SURPOIDS');
+      await risks('Being Surpoids Risks');
+    });
   });
-});
+}

@@ -1,9 +1,7 @@
 // The height slider driven as a person drives it: a finger on a phone, or a mouse.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { calculateBar, heightSlider, pressTimes, rgb, riskLink, startApp, useBrowser } from './app';
-
-useBrowser();
+import { expect, rgb, test, type App } from './app';
 
 interface Point {
   x: number;
@@ -22,8 +20,8 @@ interface Track {
 // inside one end of it to half a halo inside the other.
 const halfHalo = 30;
 
-async function trackOf(page: Page): Promise<Track> {
-  const box = (await heightSlider(page).boundingBox())!;
+async function trackOf(app: App): Promise<Track> {
+  const box = (await app.heightSlider.boundingBox())!;
   return {
     left: box.x,
     right: box.x + box.width,
@@ -62,28 +60,34 @@ const drawn = (page: Page) =>
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 
-/** The number beside "cm", the value told to assistive technology, and the thumb's centre. */
-async function shown(page: Page) {
-  const number = page.getByText('cm', { exact: true }).locator('xpath=preceding-sibling::*[1]');
-  const thumbX = await heightSlider(page).evaluate((slider, accent) => {
-    const disc = [...slider.querySelectorAll('*')].find(
+/** The thumb's centre: the accent disc among the slider's parts. */
+function thumbX(app: App) {
+  return app.heightSlider.evaluate((slider, accent) => {
+    const disc = Array.from(slider.querySelectorAll('*')).find(
       (element) => getComputedStyle(element).backgroundColor === accent,
     )!;
     const box = disc.getBoundingClientRect();
     return box.x + box.width / 2;
   }, rgb.accent);
-  return {
-    height: Number(await number.innerText()),
-    valueNow: Number(await heightSlider(page).getAttribute('aria-valuenow')),
-    thumbX,
-  };
 }
 
-async function expectHeight(page: Page, height: number, when: string) {
-  await drawn(page);
-  const { height: seen, valueNow, thumbX } = await shown(page);
-  expect({ when, seen, valueNow }).toEqual({ when, seen: height, valueNow: height });
-  expect(Math.abs(thumbX - placeOf(await trackOf(page), height))).toBeLessThanOrEqual(0.5);
+/**
+ * Once whatever the last input did is on screen: the number beside "cm", the value told
+ * to assistive technology, and the thumb's centre all say `height`.
+ */
+async function expectHeight(app: App, height: number, when: string) {
+  // Two frames first, so that a tap meant to change nothing has had its chance to.
+  await drawn(app.page);
+  const number = app.page.getByText('cm', { exact: true }).locator('..').getByText(/^\d+$/);
+  await expect(number, `the number ${when}`).toHaveText(String(height));
+  await expect(app.heightSlider, `the value ${when}`).toHaveAttribute(
+    'aria-valuenow',
+    String(height),
+  );
+  const place = placeOf(await trackOf(app), height);
+  await expect
+    .poll(async () => Math.abs((await thumbX(app)) - place), { message: `the thumb ${when}` })
+    .toBeLessThanOrEqual(0.5);
 }
 
 interface Pointer {
@@ -176,79 +180,87 @@ const drags: [number, Target, number, number][] = [
 ];
 const rounds = 3;
 
-describe.each(pointers)('the height slider, by %s', (_name, pointerOn) => {
-  it.each(['fast', 'slow'] as const)(
-    'lands every drag of the table exactly, %s, three times in a row, and never leaves the page',
-    async (pace) => {
-      const { page } = await startApp();
-      const pointer = await pointerOn(page);
-      const track = await trackOf(page);
-      const halves = drags.flatMap(([, to]) =>
-        typeof to === 'number' && to % 1 === 0.5 ? [to] : [],
-      );
-      expect(halves.filter((half) => !Number.isInteger(placeOf(track, half)))).toEqual([]);
-      // Left and right drags are the slider's, never the browser's Back and Forward, and a
-      // drag selects no text on its way.
-      const aside = () =>
-        page.evaluate(() => ({
-          url: location.href,
-          history: history.length,
-          selected: window.getSelection()?.toString() ?? '',
-        }));
-      const before = await aside();
-      expect(before.selected).toBe('');
+for (const [name, pointerOn] of pointers) {
+  test.describe(`the height slider, by ${name}`, () => {
+    for (const pace of ['fast', 'slow'] as const) {
+      test(`lands every drag of the table exactly, ${pace}, three times in a row, and never leaves the page`, async ({
+        app,
+      }) => {
+        // Some 450 moves, each one waited on.
+        test.setTimeout(120_000);
+        const { page } = app;
+        await app.start();
+        const pointer = await pointerOn(page);
+        const track = await trackOf(app);
+        const halves = drags.flatMap(([, to]) =>
+          typeof to === 'number' && to % 1 === 0.5 ? [to] : [],
+        );
+        expect(halves.filter((half) => !Number.isInteger(placeOf(track, half)))).toEqual([]);
+        // Left and right drags are the slider's, never the browser's Back and Forward, and a
+        // drag selects no text on its way.
+        const aside = () =>
+          page.evaluate(() => ({
+            url: location.href,
+            history: history.length,
+            selected: window.getSelection()?.toString() ?? '',
+          }));
+        const before = await aside();
+        expect(before.selected).toBe('');
 
-      await expectHeight(page, 180, 'at the start');
-      for (let round = 1; round <= rounds; round++) {
-        for (const [from, to, height, drift] of drags) {
-          const y = track.middle;
-          const end = { x: xOf(page, track, to), y: y - drift };
-          await drag(page, pointer, { x: placeOf(track, from), y }, end, pace);
-          const when = `round ${round}: ${from} to ${to}`;
-          await expectHeight(page, height, when);
-          expect({ when, ...(await aside()) }).toEqual({ when, ...before });
+        await expectHeight(app, 180, 'at the start');
+        for (let round = 1; round <= rounds; round++) {
+          for (const [from, to, height, drift] of drags) {
+            const y = track.middle;
+            const end = { x: xOf(page, track, to), y: y - drift };
+            await drag(page, pointer, { x: placeOf(track, from), y }, end, pace);
+            const when = `in round ${round}, after ${from} to ${to}`;
+            await expectHeight(app, height, when);
+            await expect.poll(aside, { message: `the page ${when}` }).toEqual(before);
+          }
         }
-      }
-    },
-    // Some 450 moves, each one waited on.
-    120_000,
-  );
-
-  it('answers on its track and thumb, and nowhere around them', async () => {
-    const { page } = await startApp();
-    const pointer = await pointerOn(page);
-    const track = await trackOf(page);
-    const text = (words: string) => centreOf(page.getByText(words, { exact: true }));
-    const { slack } = pointer;
-    const inert = [
-      ['the number', await text('180')],
-      ['the unit', await text('cm')],
-      ['the caption', await text('HAUTEUR')],
-      ['just above the track', { x: placeOf(track, 150), y: track.top - slack }],
-      ['just below the track', { x: placeOf(track, 150), y: track.bottom + slack }],
-      ['just left of the track', { x: track.left - slack, y: track.middle }],
-      ['just right of the track', { x: track.right + slack, y: track.middle }],
-    ] as const;
-    for (const [where, point] of inert) {
-      await tap(pointer, point);
-      await expectHeight(page, 180, `after a tap on ${where}`);
+      });
     }
-    // Inside the track's edges the same taps move the thumb there.
-    await tap(pointer, { x: placeOf(track, 150), y: track.top + 1 });
-    await expectHeight(page, 150, 'after a tap on the top edge of the track');
-    await tap(pointer, { x: placeOf(track, 200), y: track.bottom - 1 });
-    await expectHeight(page, 200, 'after a tap on the bottom edge of the track');
-  });
-});
 
-describe('the height slider, by the mouse, with the page’s text selected', () => {
-  it('moves the thumb, not the text', async () => {
-    const { page } = await startApp();
+    test('answers on its track and thumb, and nowhere around them', async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      const pointer = await pointerOn(page);
+      const track = await trackOf(app);
+      const text = (words: string) => centreOf(page.getByText(words, { exact: true }));
+      const { slack } = pointer;
+      const inert = [
+        ['the number', await text('180')],
+        ['the unit', await text('cm')],
+        ['the caption', await text('HAUTEUR')],
+        ['just above the track', { x: placeOf(track, 150), y: track.top - slack }],
+        ['just below the track', { x: placeOf(track, 150), y: track.bottom + slack }],
+        ['just left of the track', { x: track.left - slack, y: track.middle }],
+        ['just right of the track', { x: track.right + slack, y: track.middle }],
+      ] as const;
+      for (const [where, point] of inert) {
+        await tap(pointer, point);
+        await expectHeight(app, 180, `after a tap on ${where}`);
+      }
+      // Inside the track's edges the same taps move the thumb there.
+      await tap(pointer, { x: placeOf(track, 150), y: track.top + 1 });
+      await expectHeight(app, 150, 'after a tap on the top edge of the track');
+      await tap(pointer, { x: placeOf(track, 200), y: track.bottom - 1 });
+      await expectHeight(app, 200, 'after a tap on the bottom edge of the track');
+    });
+  });
+}
+
+test.describe('the height slider, by the mouse, with the page’s text selected', () => {
+  test('moves the thumb, not the text', async ({ app }) => {
+    const { page } = app;
+    await app.start();
     const pointer = mouse(page);
-    const track = await trackOf(page);
+    const track = await trackOf(app);
     const y = track.middle;
     await page.keyboard.press('Control+A');
-    expect(await page.evaluate(() => window.getSelection()!.toString())).toContain('HAUTEUR');
+    await expect
+      .poll(() => page.evaluate(() => window.getSelection()!.toString()))
+      .toContain('HAUTEUR');
     for (const [from, to] of [
       [180, 150],
       [150, 200],
@@ -260,55 +272,64 @@ describe('the height slider, by the mouse, with the page’s text selected', () 
         { x: placeOf(track, to), y },
         'fast',
       );
-      await expectHeight(page, to, `after a drag from ${from} to ${to}`);
+      await expectHeight(app, to, `after a drag from ${from} to ${to}`);
     }
   });
 });
 
-describe('the height slider, by a finger, leaves the rest to the page', () => {
-  it('counts the very next tap after a flick past either end', async () => {
-    const { page } = await startApp();
+test.describe('the height slider, by a finger, leaves the rest to the page', () => {
+  test('counts the very next tap after a flick past either end', async ({ app }) => {
+    const { page } = app;
+    await app.start();
     const pointer = await finger(page);
-    const track = await trackOf(page);
+    const track = await trackOf(app);
     const y = track.middle;
     const flick = async (from: number, to: Target) =>
       drag(page, pointer, { x: placeOf(track, from), y }, { x: xOf(page, track, to), y }, 'fast');
-    const plus = await centreOf(page.getByRole('button', { name: 'POIDS +', exact: true }));
-    const female = await centreOf(page.getByRole('radio', { name: 'FEMELLE' }));
+    const plus = await centreOf(app.button('POIDS +'));
+    const female = page.getByRole('radio', { name: 'FEMELLE' });
+    const femaleAt = await centreOf(female);
 
     await flick(180, 'right edge');
     await tap(pointer, plus);
-    await page.getByText('61', { exact: true }).waitFor({ timeout: 2000 });
+    await expect(app.number('weight')).toHaveText('61', { timeout: 2000 });
 
     await flick(220, 'left edge');
-    await tap(pointer, female);
-    await page.getByRole('radio', { name: 'FEMELLE', checked: true }).waitFor({ timeout: 2000 });
+    await tap(pointer, femaleAt);
+    await expect(female).toBeChecked({ timeout: 2000 });
 
     await flick(120, 'right edge');
     await tap(pointer, { x: placeOf(track, 165), y });
-    await expectHeight(page, 165, 'after a tap on the track right after a flick');
+    await expectHeight(app, 165, 'after a tap on the track right after a flick');
   });
 
-  it('lets a vertical swipe anywhere else scroll the input screen and the risk page', async () => {
-    const { page } = await startApp({ viewport: { width: 360, height: 560 } });
-    const pointer = await finger(page);
-    const swipeUp = (from: Point) =>
-      drag(page, pointer, from, { x: from.x, y: from.y - 150 }, 'slow');
-    const top = async (text: string) => (await page.getByText(text).boundingBox())!.y;
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 360, height: 560 } });
 
-    const before = await top('HAUTEUR');
-    await swipeUp(await centreOf(page.getByText('HAUTEUR', { exact: true })));
-    await drawn(page);
-    expect(await top('HAUTEUR')).toBeLessThan(before - 20);
+    test('lets a vertical swipe anywhere else scroll the input screen and the risk page', async ({
+      app,
+    }) => {
+      const { page } = app;
+      await app.start();
+      const pointer = await finger(page);
+      const swipeUp = (from: Point) =>
+        drag(page, pointer, from, { x: from.x, y: from.y - 150 }, 'slow');
+      const top = async (text: string) => (await page.getByText(text).boundingBox())!.y;
 
-    await pressTimes(page, 'POIDS +', 21);
-    await calculateBar(page).click();
-    await riskLink(page).click();
-    const opening = 'Le surpoids augmente le risque';
-    await page.getByText(opening).waitFor();
-    const textBefore = await top(opening);
-    await swipeUp({ x: 180, y: 400 });
-    await drawn(page);
-    expect(await top(opening)).toBeLessThan(textBefore - 100);
+      const before = await top('HAUTEUR');
+      await swipeUp(await centreOf(page.getByText('HAUTEUR', { exact: true })));
+      await expect.poll(() => top('HAUTEUR')).toBeLessThan(before - 20);
+
+      await app.press('POIDS +', 21);
+      await app.calculateBar.click();
+      await app.riskLink.click();
+      const opening = 'Le surpoids augmente le risque';
+      await expect(page.getByText(opening)).toBeVisible();
+      // A swipe is no tap that waits for the page to take it.
+      await app.settled();
+      const textBefore = await top(opening);
+      await swipeUp({ x: 180, y: 400 });
+      await expect.poll(() => top(opening)).toBeLessThan(textBefore - 100);
+    });
   });
 });

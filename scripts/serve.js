@@ -196,7 +196,13 @@ function startServer({ dir = 'dist', port = 0 } = {}) {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
       const url = `http://127.0.0.1:${server.address().port}`;
-      done({ url, close: () => new Promise((closed) => server.close(() => closed())) });
+      // Closing ends the connections a browser keeps open too, so that it never waits on them.
+      const close = () =>
+        new Promise((closed) => {
+          server.close(() => closed());
+          server.closeAllConnections();
+        });
+      done({ url, close });
     });
   });
 }

@@ -2,9 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import {
   createNavigationContainerRef,
   DarkTheme,
-  DefaultTheme,
   NavigationContainer,
-  NavigationIndependentTree,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
@@ -15,7 +13,7 @@ import {
 import { useFonts } from 'expo-font';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Messages } from './app_translation';
@@ -23,7 +21,7 @@ import { FittedText } from './components/fitted_text';
 import { useBrowserHistory } from './browser_history';
 import { glyphFont } from './components/glyph_icon';
 import { accentColor, screenBackgroundColor, textColor } from './constants';
-import { ifOnTop, type MerivaneStackParamList, type OuterStackParamList } from './navigation';
+import { ifOnTop, type MerivaneStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
 import { runApp } from './screen_root';
 import { InfoPage, infoPageTitle } from './screens/info_page';
@@ -117,40 +115,32 @@ export function Merivane() {
   return (
     <View style={[styles.merivane, { direction: layoutDirection() }]}>
       <StatusBar style="light" />
-      <NavigationIndependentTree>
-        <NavigationContainer ref={navigation} theme={merivaneTheme}>
-          <Stack.Navigator
-            initialRouteName="InputPage"
-            screenOptions={screenOptions}
-            layout={withTapShield}
-          >
-            <Stack.Screen name="InputPage" component={InputPage} />
-            <Stack.Screen name="ResultsPage" component={ResultsPage} />
-            <Stack.Screen
-              name="InfoPage"
-              component={InfoPage}
-              options={({ route }) => ({ title: infoPageTitle(route.params.resultLabel) })}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </NavigationIndependentTree>
+      <NavigationContainer ref={navigation} theme={merivaneTheme}>
+        <Stack.Navigator
+          initialRouteName="InputPage"
+          screenOptions={screenOptions}
+          layout={withTapShield}
+        >
+          <Stack.Screen name="InputPage" component={InputPage} />
+          <Stack.Screen name="ResultsPage" component={ResultsPage} />
+          <Stack.Screen
+            name="InfoPage"
+            component={InfoPage}
+            options={({ route }) => ({ title: infoPageTitle(route.params.resultLabel) })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
     </View>
   );
 }
 
-const OuterStack = createNativeStackNavigator<OuterStackParamList>();
-
-/** The outer frame: the toolkit's light defaults, the splash first. */
+/** The outer frame: the splash, then the root application in its place for good. */
 function OuterFrame() {
+  const [handedOver, handOver] = useReducer(() => true, false);
   return (
     <View style={styles.page}>
       <View role="main" style={styles.column}>
-        <NavigationContainer theme={DefaultTheme}>
-          <OuterStack.Navigator screenOptions={{ headerShown: false }}>
-            <OuterStack.Screen name="Splash" component={Splash} />
-            <OuterStack.Screen name="Merivane" component={Merivane} />
-          </OuterStack.Navigator>
-        </NavigationContainer>
+        {handedOver ? <Merivane /> : <Splash handOver={handOver} />}
       </View>
     </View>
   );

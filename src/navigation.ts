@@ -5,12 +5,6 @@ export type MerivaneStackParamList = {
   InfoPage: { resultLabel: string };
 };
 
-// The outer frame's stack: the splash, then the page that holds the root application.
-export type OuterStackParamList = {
-  Splash: undefined;
-  Merivane: undefined;
-};
-
 /**
  * Runs `action` only if the page is the one on top. A second press that comes before its
  * page has left the screen (a fast double tap) finds another page on top, and does

@@ -1,29 +1,34 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DefaultTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { glyphFont } from './components/glyph_icon';
-import type { OuterStackParamList } from './navigation';
 import { removePageLogo } from './page_logo';
-
-type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
 
 export const splashDurationMs = 2000;
 
+// In a browser, the very picture that the page drew before the script came, so that
+// it is fetched once (public/index.html).
+const logo = Platform.OS === 'web' ? { uri: '/logo.png' } : require('../assets/logo.png');
+
+export interface SplashProps {
+  /** Puts the root application in the splash's place, for good. */
+  handOver: () => void;
+}
+
 /** Two seconds of logo, then the root application in the splash's place. */
-export function Splash({ navigation }: Props) {
+export function Splash({ handOver }: SplashProps) {
   // The icon font loads behind the logo, so the input screen's glyphs are there at once.
   useFonts(glyphFont);
 
   useEffect(() => {
-    async function changeScreen(): Promise<void> {
-      if (navigation.getState().index > 0) navigation.popToTop();
-      navigation.replace('Merivane');
+    function changeScreen(): void {
+      handOver();
     }
 
     function handleTimeout(): void {
-      void changeScreen();
+      changeScreen();
     }
 
     function startTimeout(): ReturnType<typeof setTimeout> {
@@ -36,12 +41,12 @@ export function Splash({ navigation }: Props) {
       clearTimeout(timer);
       removePageLogo();
     };
-  }, [navigation]);
+  }, [handOver]);
 
   return (
     <View style={styles.screen}>
       <Image
-        source={require('../assets/logo.png')}
+        source={logo}
         style={styles.logo}
         onLoad={removePageLogo}
         onError={removePageLogo}
@@ -52,10 +57,12 @@ export function Splash({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The toolkit's light default, not the dark theme of the screens after it.
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: DefaultTheme.colors.background,
   },
   logo: {
     width: 300,

@@ -12,6 +12,7 @@ const { tmpdir } = require('node:os');
 const { dirname, join } = require('node:path');
 const { Script } = require('node:vm');
 const { brotliDecompressSync, gunzipSync } = require('node:zlib');
+const fontkit = require('fontkit');
 
 const glyphs = require('../src/glyphs.json');
 const { finishBuild, swapIn } = require('./build-web');
@@ -34,11 +35,17 @@ const exported = `<!doctype html>
 </html>
 `;
 
+// Long enough and repetitive enough to compress, as a bundle is.
+const bundleCode = Array.from(
+  { length: 20 },
+  (_, i) => `function screen${i}(props) { return render(props.children, ${i}); }\n`,
+).join('');
+
 function exportedBuild() {
   const dir = mkdtempSync(join(tmpdir(), 'build-'));
   for (const [path, content] of [
     ['index.html', exported],
-    [bundle, 'app()'],
+    [bundle, bundleCode],
     ['logo.png', 'logo'],
     ['metadata.json', '{}'],
     ['robots.txt', 'User-agent: *\nAllow: /\n'.repeat(4)],
@@ -103,7 +110,7 @@ describe('finishing the web build', () => {
       ['.br', brotliDecompressSync],
       ['.gz', gunzipSync],
     ]) {
-      for (const name of ['index.html', 'sw.js']) {
+      for (const name of ['index.html', 'sw.js', bundle]) {
         const file = readFileSync(join(dir, name));
         expect(decode(readFileSync(join(dir, name + suffix))).equals(file)).toBe(true);
       }
@@ -127,9 +134,13 @@ describe('cutting the icon font down', () => {
     return dir;
   }
 
-  const codePointsOf = async (font) => {
-    const { Blob, Face } = await import('harfbuzzjs');
-    return [...new Face(new Blob(font), 0).collectUnicodes()].sort();
+  /** The characters of the whole font that `font` still draws. */
+  const codePointsOf = (font) => {
+    const face = fontkit.create(font);
+    return fontkit
+      .create(readFileSync(fontPath))
+      .characterSet.filter((codePoint) => face.hasGlyphForCodePoint(codePoint))
+      .sort();
   };
 
   it('keeps the glyphs of the app alone, in the place of the font, its notice beside it', async () => {
@@ -138,7 +149,7 @@ describe('cutting the icon font down', () => {
     const subset = readFileSync(join(dir, exportedFont));
     expect([before, after]).toEqual([readFileSync(fontPath).length, subset.length]);
     expect(after).toBeLessThan(before / 50);
-    expect(await codePointsOf(subset)).toEqual(Object.values(glyphs).sort());
+    expect(codePointsOf(subset)).toEqual(Object.values(glyphs).sort());
     const notice = readFileSync(join(dir, fonts, noticeName), 'utf8');
     expect(notice).toContain('Copyright (c) Font Awesome');
     expect(notice).toContain('SIL Open Font License 1.1');

@@ -3,6 +3,7 @@
 // whole font so that the bundle finds it, with the font's licence notice beside it.
 const { readdir, readFile, writeFile } = require('node:fs/promises');
 const { dirname, join } = require('node:path');
+const fontkit = require('fontkit');
 const subsetFont = require('subset-font');
 
 const glyphs = require('../src/glyphs.json');
@@ -15,11 +16,14 @@ const noticeName = 'FontAwesome5_Solid.LICENSE.txt';
 
 const hex = (codePoint) => `U+${codePoint.toString(16).toUpperCase()}`;
 
-/** The font's face, read by HarfBuzz: its names and the characters it has glyphs for. */
-async function faceOf(font) {
-  const { Blob, Face } = await import('harfbuzzjs');
-  const face = new Face(new Blob(font), 0);
-  return { name: (id) => face.getName(id, 'en'), codePoints: [...face.collectUnicodes()] };
+/** The font's names and the characters it has glyphs for, as its name and cmap tables say. */
+function faceOf(font) {
+  const face = fontkit.create(font);
+  return {
+    name: (key) => face.getName(key, 'en'),
+    // The cmap's closing segment maps U+FFFF to no glyph: only mapped ones count.
+    codePoints: face.characterSet.filter((codePoint) => face.hasGlyphForCodePoint(codePoint)),
+  };
 }
 
 // The font's copyright, names and address come from its own name table. Font Awesome
@@ -28,8 +32,8 @@ async function faceOf(font) {
 // fonts with the licence named by its address, as this notice does.
 function notice(whole, codePoints) {
   return [
-    `${whole.name(4)}, version ${whole.name(5)}`,
-    `${whole.name(0)} - ${whole.name(11)}`,
+    `${whole.name('fullName')}, version ${whole.name('version')}`,
+    `${whole.name('copyright')} - ${whole.name('vendorURL')}`,
     '',
     'Font Awesome Free: the fonts are licensed under the SIL Open Font License 1.1',
     '(https://openfontlicense.org), the icons under CC BY 4.0',
@@ -57,12 +61,12 @@ async function subsetIconFont(dir) {
   const subset = await subsetFont(whole, String.fromCodePoint(...codePoints), {
     targetFormat: 'sfnt',
   });
-  const kept = (await faceOf(subset)).codePoints;
+  const kept = faceOf(subset).codePoints;
   const lost = codePoints.filter((codePoint) => !kept.includes(codePoint));
   if (lost.length > 0) throw new Error(`the icon font has no glyph for ${lost.map(hex).join(' ')}`);
 
   await writeFile(path, subset);
-  await writeFile(join(dirname(path), noticeName), notice(await faceOf(whole), codePoints));
+  await writeFile(join(dirname(path), noticeName), notice(faceOf(whole), codePoints));
   return { path, before: whole.length, after: subset.length };
 }
 

@@ -18,6 +18,10 @@ const { writeCompressedCopies } = require('./compress');
 const { startServer } = require('./serve');
 const { headerPolicy } = require('./web-policy');
 
+// Several tests here load the server with thousands of requests; they assert what is
+// answered, not how fast, and a machine busy with other builds takes longer than 5 s.
+jest.setTimeout(30_000);
+
 const hash = '0123456789abcdef0123456789abcdef';
 const bundle = `/_expo/static/js/web/index-${hash}.js`;
 const hashedLogo = `/assets/assets/logo.${hash}.png`;

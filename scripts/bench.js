@@ -1,21 +1,64 @@
-// Measures the production web build in the system's Chromium at a phone's size:
-// sizes, start-up, slider moves, screen changes and memory; also the Android
-// bundle's size. Prints a table and writes bench/results.json. It asserts
-// nothing: times on a shared machine are noisy. `npm run bench` (RUNS=5).
-const { spawnSync } = require('node:child_process');
-const { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+// Measures the production web build in the system's Chromium at a phone's size beside a
+// blank template of the same SDK, in the same run: sizes, start-up at 4× CPU throttling,
+// slider moves, screen changes and memory; also the Android bundle's size. Prints a
+// table with every start-up figure as a ratio to the blank app, and writes
+// bench/results.json. It asserts nothing: times on a shared machine are noisy.
+//
+// `npm run bench`. RUNS (5) start-ups of each app, interleaved; CYCLES (500) of calculate
+// and back. BENCH_APP measures another checkout of the app (its own build:web makes its
+// dist/); BENCH_BLANK is where the blank template is kept, made on the first run.
+const {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
+const { homedir } = require('node:os');
+const { dirname, join, resolve } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
 const { launchChromium, phone } = require('./chromium');
+const { expo, run, runMain } = require('./run');
 const { startServer } = require('./serve');
 
 const runs = Number(process.env.RUNS ?? 5);
-const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const cycles = Number(process.env.CYCLES ?? 500);
+const app = resolve(process.env.BENCH_APP ?? '.');
+// Outside the repository: the template is a whole project with its own node_modules.
+const blank = resolve(
+  process.env.BENCH_BLANK ?? join(homedir(), '.cache', 'merivane-bench', 'blank'),
+);
+// The newest create-expo-app and blank TypeScript template of SDK 57 (the registry has
+// no sdk-57 tag for the template).
+const creator = 'create-expo-app@5.0.0';
+const template = 'blank-typescript@57.0.28';
+const throttling = 4;
+const out = resolve('bench');
 
-function exec(command, args) {
-  const result = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+/** Makes the blank template and its web export once; an interrupted try leaves nothing. */
+function ensureBlank() {
+  if (existsSync(join(blank, 'dist', 'index.html'))) return;
+  const scratch = `${dirname(blank)}/new-${process.pid}`;
+  mkdirSync(scratch, { recursive: true });
+  try {
+    console.log(`making the blank template in ${blank}`);
+    run('npx', ['--yes', creator, 'blank', '--template', template, '--no-agents-md'], {
+      cwd: scratch,
+      quiet: true,
+    });
+    const project = { cwd: join(scratch, 'blank'), quiet: true };
+    // The template is made for phones; its web export needs these, as Expo itself says.
+    expo(['install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], project);
+    expo(['export', '--platform', 'web', '--output-dir', 'dist'], project);
+    rmSync(blank, { recursive: true, force: true });
+    renameSync(join(scratch, 'blank'), blank);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 function files(dir) {
@@ -24,71 +67,95 @@ function files(dir) {
   );
 }
 
+const figure = (value, unit) => ({ value, unit });
+
+/** The bundle's own files, without the compressed copies and the service worker. */
 function sizes(paths) {
   const raw = paths.reduce((sum, path) => sum + statSync(path).size, 0);
   const gzip = paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-  return { raw, gzip };
+  return { raw: figure(raw, 'B'), gzip: figure(gzip, 'B') };
 }
+
+const webJs = (dist) =>
+  sizes(files(dist).filter((path) => path.endsWith('.js') && !path.endsWith('sw.js')));
 
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-const summary = (values) => ({
-  median: quantile(values, 0.5),
+/** The median of `values` as the figure's value, with their 95th percentile and count. */
+const sample = (values, unit) => ({
+  value: quantile(values, 0.5),
+  unit,
   p95: quantile(values, 0.95),
   n: values.length,
 });
 
-// Runs in the page before the app: the frame in which the logo and the input
-// screen are first there, and a frame clock for the slider.
-function instrument() {
-  const marks = { logoMounted: 0, logoPainted: 0, inputPainted: 0 };
+// Runs in the page before its script: the long tasks, and the frame in which the first
+// screen is there (the app's input screen, the blank app's text); for the app, also the
+// frames in which its logo is first there and first drawn.
+function instrument(isApp) {
+  const marks = { ready: 0, logoMounted: 0, logoPainted: 0, longTasks: [] };
   window.benchMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const isReady = isApp
+    ? () =>
+        [...document.querySelectorAll('[role="button"]')].some(
+          (element) => element.innerText === 'CALCULER' && element.checkVisibility(),
+        )
+    : () => (document.getElementById('root')?.innerText ?? '').trim() !== '';
   const frame = () => {
-    const logo = document.querySelector('[aria-label="MERIVANE"]');
-    if (logo && !marks.logoMounted) marks.logoMounted = performance.now();
-    // The page's own logo, drawn before the script, or the splash's.
-    const image = document.querySelector('#page-logo img') ?? logo?.querySelector('img');
-    if (image && image.complete && image.naturalWidth && !marks.logoPainted) {
-      marks.logoPainted = performance.now();
+    if (isApp) {
+      const logo = document.querySelector('[aria-label="MERIVANE"]');
+      if (logo && !marks.logoMounted) marks.logoMounted = performance.now();
+      // The page's own logo, drawn before the script, or the splash's.
+      const image = document.querySelector('#page-logo img') ?? logo?.querySelector('img');
+      if (image && image.complete && image.naturalWidth && !marks.logoPainted) {
+        marks.logoPainted = performance.now();
+      }
     }
-    const bar = [...document.querySelectorAll('[role="button"]')].find(
-      (element) => element.innerText === 'CALCULER' && element.checkVisibility(),
-    );
-    if (bar && !marks.inputPainted) marks.inputPainted = performance.now();
-    if (!marks.inputPainted) requestAnimationFrame(frame);
+    if (isReady()) marks.ready = performance.now();
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-async function startUp(browser, url) {
+/** One cold start at 4× CPU throttling, up to the first screen and its heap. */
+async function startUp(browser, url, isApp) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await context.newPage();
   let requests = 0;
   page.on('request', () => requests++);
-  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await page.addInitScript(instrument, isApp);
   await page.goto(url);
-  await page.waitForFunction(() => window.benchMarks.inputPainted > 0, null, { timeout: 10000 });
-  const marks = await page.evaluate(() => window.benchMarks);
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-  );
+  await page.waitForFunction(() => window.benchMarks.ready > 0, null, { timeout: 30000 });
+  // Long tasks are reported after they end.
+  await page.waitForTimeout(500);
+  const { marks, fcp } = await page.evaluate(() => ({
+    marks: window.benchMarks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+  }));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { ...marks, fcp, requests };
-}
-
-async function blankPage(browser, url) {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-  );
-  await context.close();
-  return fcp;
+  // Blocking time as browsers count it: what each task takes beyond 50 ms.
+  const blockingUntil = (end) =>
+    marks.longTasks
+      .filter(([start]) => start < end)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  return {
+    ...marks,
+    fcp,
+    requests,
+    blocking: blockingUntil(marks.ready),
+    blockingToSplash: blockingUntil(marks.logoMounted),
+    heap: usedSize,
+  };
 }
 
 // Runs in the page before the app: a stand-in for React's developer tools that
@@ -161,13 +228,19 @@ async function sliderRenders(browser, url) {
   const renders = await page.evaluate(() => window.renders);
   await context.close();
   return {
-    sliderCommits: renders.commits,
-    sliderComponentRendersPerCommit: renders.components / Math.max(1, renders.commits),
-    sliderRenderedComponents: Object.entries(renders.names)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 12)
-      .map(([name, count]) => `${name}×${count}`)
-      .join(' '),
+    sliderCommits: figure(renders.commits, 'commits'),
+    sliderComponentRendersPerCommit: figure(
+      renders.components / Math.max(1, renders.commits),
+      'renders per commit',
+    ),
+    sliderRenderedComponents: figure(
+      Object.entries(renders.names)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([name, count]) => `${name}×${count}`)
+        .join(' '),
+      'component×renders',
+    ),
   };
 }
 
@@ -237,10 +310,9 @@ async function interactions(browser, url) {
   const backTimes = [];
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return figure((await cdp.send('Runtime.getHeapUsage')).usedSize, 'B');
   };
   const heapAt = {};
-  const cycles = Number(process.env.CYCLES ?? 500);
   for (let cycle = 1; cycle <= cycles; cycle++) {
     const toResults = await change('CALCULER', 'RE-CALCULER');
     const toInput = await change('RE-CALCULER', 'CALCULER');
@@ -252,62 +324,88 @@ async function interactions(browser, url) {
   }
   await context.close();
   return {
-    sliderMoveToFrame: summary(moves),
-    sliderScriptPerMove: (busyAfter.script - busyBefore.script) / 200,
-    sliderMainThreadPerMove: (busyAfter.task - busyBefore.task) / 200,
-    sliderFramesOver: gaps.filter((gap) => gap > 1.5 * (1000 / 60)).length,
-    calculateToResults: summary(calculateTimes),
-    recalculateToInput: summary(backTimes),
+    sliderMoveToFrame: sample(moves, 'ms'),
+    sliderScriptPerMove: figure((busyAfter.script - busyBefore.script) / 200, 'ms'),
+    sliderMainThreadPerMove: figure((busyAfter.task - busyBefore.task) / 200, 'ms'),
+    sliderFramesOver: figure(gaps.filter((gap) => gap > 1.5 * (1000 / 60)).length, 'frames'),
+    calculateToResults: sample(calculateTimes, 'ms'),
+    recalculateToInput: sample(backTimes, 'ms'),
     ...heapAt,
   };
 }
 
-async function main() {
-  exec('npm', ['run', 'build:web']);
-  const web = files('dist');
-  const js = web.filter((path) => path.endsWith('.js') && !path.endsWith('sw.js'));
-  exec('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'bench/android']);
-  exec('npx', [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--no-minify',
-    '--output-dir',
-    'bench/named',
-  ]);
-  const android = files('bench/android').filter((path) => /\.(hbc|js)$/.test(path));
+/** The figures both apps have, each app's and the app's as a ratio to the blank app's. */
+function compared(starts, blanks, appJs, blankJs) {
+  const both = (pick, unit) => ({
+    app: sample(starts.map(pick), unit),
+    blank: sample(blanks.map(pick), unit),
+  });
+  const rows = {
+    webJsGzip: { app: appJs.gzip, blank: blankJs.gzip },
+    webJsRaw: { app: appJs.raw, blank: blankJs.raw },
+    firstPaint: both((start) => start.fcp, 'ms'),
+    blockingTime: both((start) => start.blocking, 'ms'),
+    heapAfterStartUp: both((start) => start.heap, 'B'),
+  };
+  for (const row of Object.values(rows)) {
+    row.ratio = row.blank.value === 0 ? null : row.app.value / row.blank.value;
+  }
+  return rows;
+}
 
-  mkdirSync('bench', { recursive: true });
-  writeFileSync(
-    'bench/blank.html',
-    '<!doctype html><html><body><div id="root">MERIVANE</div></body></html>',
-  );
-  const server = await startServer({ dir: 'dist' });
-  const blankServer = await startServer({ dir: 'bench' });
-  const namedServer = await startServer({ dir: 'bench/named' });
+async function main() {
+  ensureBlank();
+  run('npm', ['run', 'build:web'], { cwd: app, quiet: true });
+  mkdirSync(out, { recursive: true });
+  const android = join(out, 'android');
+  const named = join(out, 'named');
+  expo(['export', '--platform', 'android', '--output-dir', android], { cwd: app, quiet: true });
+  expo(['export', '--platform', 'web', '--no-minify', '--output-dir', named], {
+    cwd: app,
+    quiet: true,
+  });
+  const web = files(join(app, 'dist'));
+
+  const server = await startServer({ dir: join(app, 'dist') });
+  const blankServer = await startServer({ dir: join(blank, 'dist') });
+  const namedServer = await startServer({ dir: named });
   const browser = await launchChromium();
   try {
     const starts = [];
     const blanks = [];
-    for (let run = 0; run < runs; run++) {
-      starts.push(await startUp(browser, server.url));
-      blanks.push(await blankPage(browser, `${blankServer.url}/blank.html`));
+    for (let i = 0; i < runs; i++) {
+      starts.push(await startUp(browser, server.url, true));
+      blanks.push(await startUp(browser, blankServer.url, false));
     }
     const results = {
-      webJs: sizes(js),
-      webTotal: sizes(web),
-      androidBundle: sizes(android),
-      coldLoadRequests: summary(starts.map((s) => s.requests)),
-      firstContentfulPaint: summary(starts.map((s) => s.fcp)),
-      blankPageFirstPaint: summary(blanks),
-      logoPainted: summary(starts.map((s) => s.logoPainted)),
-      inputPainted: summary(starts.map((s) => s.inputPainted)),
-      inputBeyondSplash: summary(starts.map((s) => s.inputPainted - s.logoMounted - 2000)),
-      ...(await interactions(browser, server.url)),
-      ...(await sliderRenders(browser, namedServer.url)),
+      app,
+      cpuThrottling: figure(throttling, '×'),
+      startUp: compared(starts, blanks, webJs(join(app, 'dist')), webJs(join(blank, 'dist'))),
+      appOnly: {
+        webTotal: sizes(web.filter((path) => !/\.(br|gz)$/.test(path))).raw,
+        androidBundle: sizes(files(android).filter((path) => /\.(hbc|js)$/.test(path))).raw,
+        coldLoadRequests: sample(
+          starts.map((start) => start.requests),
+          'requests',
+        ),
+        logoPainted: sample(
+          starts.map((start) => start.logoPainted),
+          'ms',
+        ),
+        // The part of the blocking time before the splash is drawn, the app's first screen.
+        blockingTimeToSplash: sample(
+          starts.map((start) => start.blockingToSplash),
+          'ms',
+        ),
+        inputBeyondSplash: sample(
+          starts.map((start) => start.ready - start.logoMounted - 2000),
+          'ms',
+        ),
+        ...(await interactions(browser, server.url)),
+        ...(await sliderRenders(browser, namedServer.url)),
+      },
     };
-    writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
+    writeFileSync(join(out, 'results.json'), JSON.stringify(results, null, 2) + '\n');
     print(results);
   } finally {
     await browser.close();
@@ -317,30 +415,39 @@ async function main() {
   }
 }
 
-function print(results) {
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ms = (value) => `${value.toFixed(1)} ms`;
-  const rows = [];
-  for (const [name, value] of Object.entries(results)) {
-    if (typeof value === 'string') rows.push([name, value]);
-    else if (typeof value === 'number') {
-      rows.push([
-        name,
-        name.startsWith('heap') ? kb(value) : String(Math.round(value * 100) / 100),
-      ]);
-    } else if ('raw' in value) rows.push([name, `${kb(value.raw)} raw, ${kb(value.gzip)} gzip`]);
-    else {
-      const unit = name === 'coldLoadRequests' ? String : ms;
-      rows.push([name, `median ${unit(value.median)}, p95 ${unit(value.p95)} (n=${value.n})`]);
-    }
-  }
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`\n| ${'figure'.padEnd(width)} | value |\n| ${'-'.repeat(width)} | ----- |`);
-  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
-  console.log('\n' + JSON.stringify(results));
+/** A figure in its unit, bytes in KB. */
+function shown({ value, unit }) {
+  if (typeof value === 'string') return value;
+  if (unit === 'B') return `${(value / 1024).toFixed(1)} KB`;
+  const rounded = Math.round(value * 10) / 10;
+  return unit === 'ms' ? `${rounded.toFixed(1)} ms` : `${rounded} ${unit}`;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+const spread = (fig) =>
+  fig.n ? `${shown(fig)} (p95 ${shown({ ...fig, value: fig.p95 })})` : shown(fig);
+
+function print({ cpuThrottling, startUp, appOnly }) {
+  const table = (head, rows) => {
+    const widths = head.map((_, i) => Math.max(...[head, ...rows].map((row) => row[i].length)));
+    const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+    console.log(
+      ['', line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'),
+    );
+  };
+  console.log(`\nStart-up at ${shown(cpuThrottling)} CPU throttling, medians:`);
+  table(
+    ['figure', 'app', 'blank template', 'ratio'],
+    Object.entries(startUp).map(([name, { app, blank, ratio }]) => [
+      name,
+      spread(app),
+      spread(blank),
+      ratio === null ? '–' : `${ratio.toFixed(2)}×`,
+    ]),
+  );
+  table(
+    ['figure', 'app'],
+    Object.entries(appOnly).map(([name, fig]) => [name, spread(fig)]),
+  );
+}
+
+runMain(main);

@@ -1,15 +1,20 @@
 // `npm run build:web`: the static web build in dist/. It is made in a new folder
 // beside dist/ and put in its place at the very end, so that dist/ always holds
 // one whole build, the last one or the new one, never half of one.
-const { spawnSync } = require('node:child_process');
 const { existsSync, renameSync, rmSync } = require('node:fs');
 const { readFile, writeFile } = require('node:fs/promises');
 const { join } = require('node:path');
 
+const { writeCompressedCopies } = require('./compress');
+const { subsetIconFont } = require('./icon-font');
+const { expo, runMain } = require('./run');
 const { writeServiceWorker } = require('./service-worker');
 const { pagePolicy, registrationScript } = require('./web-policy');
 
-/** Puts the page's policy and the worker's registration into the page, then writes the worker. */
+/**
+ * Puts the page's policy and the worker's registration into the page, then writes the
+ * worker, then the compressed copies of everything, the worker and the page included.
+ */
 async function finishBuild(dir) {
   const pagePath = join(dir, 'index.html');
   const page = await readFile(pagePath, 'utf8');
@@ -26,7 +31,8 @@ async function finishBuild(dir) {
     .replace('</body>', `  <script>${registrationScript}</script>\n  </body>`);
   await writeFile(pagePath, finished);
   // Only now: the worker's list must carry the revision of the page as it is served.
-  return writeServiceWorker(dir);
+  const worker = await writeServiceWorker(dir);
+  return { ...worker, compressed: await writeCompressedCopies(dir) };
 }
 
 /**
@@ -44,18 +50,15 @@ function swapIn(built, target) {
 async function main() {
   // Beside dist/, on the same disk, so that a rename is all the swap takes.
   const built = `dist.new-${process.pid}`;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   try {
-    const exported = spawnSync(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', built],
-      { stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-    );
-    if (exported.status !== 0) return exported.status ?? 1;
-    const { count, size } = await finishBuild(built);
-    console.log(`sw.js precaches ${count} files, ${(size / 1024).toFixed(0)} KB`);
+    expo(['export', '--platform', 'web', '--output-dir', built]);
+    const font = await subsetIconFont(built);
+    console.log(`icon font cut down to the app's glyphs: ${kb(font.before)} → ${kb(font.after)}`);
+    const { count, size, compressed } = await finishBuild(built);
+    console.log(`sw.js precaches ${count} files, ${kb(size)}; ${compressed} compressed copies`);
     swapIn(built, 'dist');
     console.log('dist/ holds the new build');
-    return 0;
   } finally {
     rmSync(built, { recursive: true, force: true });
   }
@@ -63,12 +66,4 @@ async function main() {
 
 module.exports = { finishBuild, swapIn };
 
-if (require.main === module) {
-  main().then(
-    (code) => process.exit(code),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runMain(main);

@@ -9,10 +9,14 @@ const {
   writeFileSync,
 } = require('node:fs');
 const { tmpdir } = require('node:os');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 const { Script } = require('node:vm');
+const { brotliDecompressSync, gunzipSync } = require('node:zlib');
+const fontkit = require('fontkit');
 
+const glyphs = require('../src/glyphs.json');
 const { finishBuild, swapIn } = require('./build-web');
+const { noticeName, subsetIconFont } = require('./icon-font');
 const { headerPolicy, pagePolicy } = require('./web-policy');
 
 const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -31,13 +35,20 @@ const exported = `<!doctype html>
 </html>
 `;
 
+// Long enough and repetitive enough to compress, as a bundle is.
+const bundleCode = Array.from(
+  { length: 20 },
+  (_, i) => `function screen${i}(props) { return render(props.children, ${i}); }\n`,
+).join('');
+
 function exportedBuild() {
   const dir = mkdtempSync(join(tmpdir(), 'build-'));
   for (const [path, content] of [
     ['index.html', exported],
-    [bundle, 'app()'],
+    [bundle, bundleCode],
     ['logo.png', 'logo'],
     ['metadata.json', '{}'],
+    ['robots.txt', 'User-agent: *\nAllow: /\n'.repeat(4)],
   ]) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), content);
@@ -79,10 +90,86 @@ describe('finishing the web build', () => {
         { url: bundle, revision: null },
       ]),
     );
+    // Neither the robots' text nor the compressed copies: nothing offline needs them.
     expect(entries).toHaveLength(3);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain(JSON.stringify(entries));
     expect(() => new Script(worker)).not.toThrow();
+  });
+  it('writes a .br and a .gz of each file that compresses, as the finished files', async () => {
+    const dir = exportedBuild();
+    await finishBuild(dir);
+    const copies = readdirSync(dir, { recursive: true }).filter((name) => /\.(br|gz)$/.test(name));
+    // The logo is a PNG, compressed already; the metadata is too short to gain anything.
+    expect(copies.sort()).toEqual(
+      ['index.html', bundle, 'robots.txt', 'sw.js']
+        .flatMap((name) => [`${name}.br`, `${name}.gz`])
+        .sort(),
+    );
+    for (const [suffix, decode] of [
+      ['.br', brotliDecompressSync],
+      ['.gz', gunzipSync],
+    ]) {
+      for (const name of ['index.html', 'sw.js', bundle]) {
+        const file = readFileSync(join(dir, name));
+        expect(decode(readFileSync(join(dir, name + suffix))).equals(file)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('cutting the icon font down', () => {
+  const fontPath =
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
+  const fonts = 'assets/node_modules/@expo/vector-icons/Fonts';
+  const exportedFont = `${fonts}/FontAwesome5_Solid.605ed7926cf39a2ad5ec2d1f9d391d3d.ttf`;
+
+  /** A build whose files are `files`, path to content. */
+  function build(files) {
+    const dir = mkdtempSync(join(tmpdir(), 'font-'));
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(join(dir, dirname(path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    return dir;
+  }
+
+  /** The characters of the whole font that `font` still draws. */
+  const codePointsOf = (font) => {
+    const face = fontkit.create(font);
+    return fontkit
+      .create(readFileSync(fontPath))
+      .characterSet.filter((codePoint) => face.hasGlyphForCodePoint(codePoint))
+      .sort();
+  };
+
+  it('keeps the glyphs of the app alone, in the place of the font, its notice beside it', async () => {
+    const dir = build({ [exportedFont]: readFileSync(fontPath) });
+    const { before, after } = await subsetIconFont(dir);
+    const subset = readFileSync(join(dir, exportedFont));
+    expect([before, after]).toEqual([readFileSync(fontPath).length, subset.length]);
+    expect(after).toBeLessThan(before / 50);
+    expect(codePointsOf(subset)).toEqual(Object.values(glyphs).sort());
+    const notice = readFileSync(join(dir, fonts, noticeName), 'utf8');
+    expect(notice).toContain('Copyright (c) Font Awesome');
+    expect(notice).toContain('SIL Open Font License 1.1');
+    expect(notice).toContain('U+F222 U+F221 U+F068 U+F067');
+  });
+
+  it.each([
+    ['no icon font', {}, /holds 0 FontAwesome5_Solid/],
+    [
+      'two icon fonts',
+      { [exportedFont]: 'a', [exportedFont.replace('605e', 'aaaa')]: 'b' },
+      /holds 2 FontAwesome5_Solid/,
+    ],
+    [
+      'another font under its name',
+      { [exportedFont]: 'not the font' },
+      /is not the package's font/,
+    ],
+  ])('refuses a build with %s', async (_, files, message) => {
+    await expect(subsetIconFont(build(files))).rejects.toThrow(message);
   });
 });
 

@@ -4,11 +4,11 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import chromium from './chromium.js';
+import scripts from './run.js';
 
 const { launchChromium } = chromium;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const svg = await readFile(`${root}assets/source/logo.svg`, 'utf8');
 
 // name, size in pixels, background (none = transparent), share of the size the mark fills
 const outputs = [
@@ -26,21 +26,26 @@ const outputs = [
   ['public/icons/maskable-512.png', 512, '#0A0E21', 0.8],
 ];
 
-const browser = await launchChromium();
-try {
-  for (const [name, size, background, share] of outputs) {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
-    const mark = Math.round(size * share);
-    await page.setContent(
-      `<body style="margin:0;display:flex;align-items:center;justify-content:center;` +
-        `width:${size}px;height:${size}px;background:${background ?? 'transparent'}">` +
-        svg.replace('width="300" height="300"', `width="${mark}" height="${mark}"`) +
-        '</body>',
-    );
-    await page.screenshot({ path: `${root}${name}`, omitBackground: !background });
-    await page.close();
-    console.log(`${name} ${size}×${size}`);
+async function main() {
+  const svg = await readFile(`${root}assets/source/logo.svg`, 'utf8');
+  const browser = await launchChromium();
+  try {
+    for (const [name, size, background, share] of outputs) {
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      const mark = Math.round(size * share);
+      await page.setContent(
+        `<body style="margin:0;display:flex;align-items:center;justify-content:center;` +
+          `width:${size}px;height:${size}px;background:${background ?? 'transparent'}">` +
+          svg.replace('width="300" height="300"', `width="${mark}" height="${mark}"`) +
+          '</body>',
+      );
+      await page.screenshot({ path: `${root}${name}`, omitBackground: !background });
+      await page.close();
+      console.log(`${name} ${size}×${size}`);
+    }
+  } finally {
+    await browser.close();
   }
-} finally {
-  await browser.close();
 }
+
+scripts.runMain(main);

@@ -1,8 +1,7 @@
 // Regenerates the README's screenshots from the web build at two phones' sizes:
 // `npm run screenshots` (builds dist/ first).
-const { spawnSync } = require('node:child_process');
-
 const { launchChromium, phone } = require('./chromium');
+const { run, runMain } = require('./run');
 const { startServer } = require('./serve');
 
 // Resolves once two animation frames in a row show every element in the same place.
@@ -55,9 +54,7 @@ async function shootAll(browser, url, viewport, suffix, names) {
 }
 
 async function main() {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const built = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit', env });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  run('npm', ['run', 'build:web']);
 
   const server = await startServer({ dir: 'dist' });
   const browser = await launchChromium();
@@ -80,4 +77,4 @@ async function main() {
   }
 }
 
-main();
+runMain(main);

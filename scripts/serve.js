@@ -3,12 +3,15 @@
 // with the app's page when it is a navigation (a path without an extension, or a
 // request that asks for an HTML page) and with 404 otherwise, so that a missing
 // script or asset fails as itself and never as a page the browser cannot run.
+// A file that the build compressed is answered with its .br or .gz copy when the
+// request accepts that encoding.
 const { existsSync } = require('node:fs');
 const { open } = require('node:fs/promises');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 const { pipeline } = require('node:stream');
 
+const { compressible, encodings } = require('./compress');
 const { hashedName, headerPolicy } = require('./web-policy');
 
 const types = {
@@ -21,6 +24,7 @@ const types = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 const everyAnswer = {
@@ -39,11 +43,16 @@ const cacheControl = (file) =>
 const missing = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
 
 /** The file at `path` under `root`, opened, or undefined when there is none. */
-async function openFile(root, path) {
+function openFile(root, path) {
   if (path === undefined || path.includes('\0')) return undefined;
   const file = normalize(join(root, path));
   // Never outside the served folder.
   if (file !== root && !file.startsWith(root + sep)) return undefined;
+  return openPath(file);
+}
+
+/** The file at `file`, opened, or undefined when there is none. */
+async function openPath(file) {
   let handle;
   try {
     // Opened before it is looked at: a file removed meanwhile is simply not there,
@@ -64,6 +73,34 @@ function decodedPath(url) {
   } catch {
     return undefined;
   }
+}
+
+/** The weight that the request's Accept-Encoding gives `encoding`, by name or by `*`; 0 for none. */
+function weightOf(request, encoding) {
+  const weights = new Map();
+  for (const part of (request.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const weight = parameters.find((parameter) => parameter.startsWith('q='));
+    if (name) weights.set(name, weight === undefined ? 1 : Number(weight.slice(2)) || 0);
+  }
+  return weights.get(encoding) ?? weights.get('*') ?? 0;
+}
+
+/**
+ * The compressed copy of `found` in the encoding the request weighs highest (ours in
+ * our order when it weighs them alike), opened, if the build made one.
+ */
+async function compressedCopy(request, { file }) {
+  if (!compressible.test(file)) return undefined;
+  const wanted = encodings
+    .map((encoding) => ({ ...encoding, weight: weightOf(request, encoding.name) }))
+    .filter(({ weight }) => weight > 0)
+    .sort((a, b) => b.weight - a.weight);
+  for (const { name, suffix } of wanted) {
+    const copy = await openPath(file + suffix);
+    if (copy) return { ...copy, encoding: name };
+  }
+  return undefined;
 }
 
 const isNavigation = (request, path) =>
@@ -105,12 +142,21 @@ async function answer(root, request, response) {
     answerText(request, response, 404, 'Not found');
     return;
   }
-  const { file, handle, info } = found;
+  const { file } = found;
+  const copy = await compressedCopy(request, found).catch(async (error) => {
+    await found.handle.close();
+    throw error;
+  });
+  if (copy) await found.handle.close();
+  // What is sent: the copy, whose size and dates and so tag are its own, or the file itself.
+  const { handle, info, encoding } = copy ?? found;
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const validators = {
     etag,
     'last-modified': info.mtime.toUTCString(),
     'cache-control': cacheControl(file),
+    // Caches must keep the answers of one address apart by the encodings asked for.
+    ...(compressible.test(file) && { vary: 'accept-encoding' }),
   };
   if (isFresh(request, etag, info.mtimeMs)) {
     await handle.close();
@@ -120,6 +166,7 @@ async function answer(root, request, response) {
   response.writeHead(200, {
     ...validators,
     'content-type': types[extname(file)] ?? 'application/octet-stream',
+    ...(encoding && { 'content-encoding': encoding }),
     'content-length': info.size,
   });
   if (request.method === 'HEAD') {

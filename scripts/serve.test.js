@@ -3,6 +3,7 @@ const { execFile } = require('node:child_process');
 const {
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   unlinkSync,
   utimesSync,
@@ -11,14 +12,28 @@ const {
 const { Agent, request: httpRequest } = require('node:http');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
+const { brotliDecompressSync, gunzipSync } = require('node:zlib');
 
+const { writeCompressedCopies } = require('./compress');
 const { startServer } = require('./serve');
 const { headerPolicy } = require('./web-policy');
+
+// Several tests here load the server with thousands of requests; they assert what is
+// answered, not how fast, and a machine busy with other builds takes longer than 5 s.
+jest.setTimeout(30_000);
 
 const hash = '0123456789abcdef0123456789abcdef';
 const bundle = `/_expo/static/js/web/index-${hash}.js`;
 const hashedLogo = `/assets/assets/logo.${hash}.png`;
+const font = `/assets/node_modules/fonts/FontAwesome5_Solid.${hash}.ttf`;
 const bigSize = 4 * 1024 * 1024;
+// Long enough to compress, as every real page does.
+const appPage = `<p>${'app '.repeat(40)}</p>`;
+const manifest = JSON.stringify({
+  name: 'MERIVANE',
+  display: 'standalone',
+  icons: [192, 512].map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}` })),
+});
 
 /** What the test process holds open: files, sockets, pipes. */
 const openDescriptors = () => readdirSync('/proc/self/fd').length;
@@ -40,16 +55,20 @@ describe('the static server', () => {
     mkdirSync(join(dist, path, '..'), { recursive: true });
     writeFileSync(join(dist, path), content);
   };
-  write('index.html', '<p>app</p>');
-  write('manifest.webmanifest', '{}');
+  write('index.html', appPage);
+  write('manifest.webmanifest', manifest);
   write('sw.js', '// worker');
   write('logo.png', 'logo');
   write(hashedLogo, 'hashed logo');
+  write(font, 'glyphs');
   write(bundle, Buffer.alloc(bigSize, 'a'));
+  write('robots.txt', 'User-agent: *\n');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   let server;
 
   beforeAll(async () => {
+    // As the build leaves them: a .br and a .gz beside each file that compresses.
+    await writeCompressedCopies(dist);
     server = await startServer({ dir: dist });
   });
   afterAll(() => server.close());
@@ -66,6 +85,7 @@ describe('the static server', () => {
             status: response.statusCode,
             headers: response.headers,
             body: Buffer.concat(chunks).toString(),
+            bytes: Buffer.concat(chunks),
           }),
         );
         response.on('error', fail);
@@ -86,12 +106,12 @@ describe('the static server', () => {
       request.end();
     });
 
-  const page = [200, 'text/html; charset=utf-8', '<p>app</p>'];
+  const page = [200, 'text/html; charset=utf-8', appPage];
   const notFound = [404, 'text/plain; charset=utf-8', 'Not found\n'];
 
   it.each([
     [hashedLogo, {}, [200, 'image/png', 'hashed logo']],
-    ['/manifest.webmanifest', {}, [200, 'application/manifest+json', '{}']],
+    ['/manifest.webmanifest', {}, [200, 'application/manifest+json', manifest]],
     // Navigations: the app's page, wherever they lead.
     ['/', {}, page],
     ['/ResultsPage?x=1', {}, page],
@@ -99,7 +119,8 @@ describe('the static server', () => {
     ['/u/jean.dupont', { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }, page],
     // A missing file is missing, not a page: the old bundle after a deploy above all.
     ['/nope.js', {}, notFound],
-    ['/robots.txt', { accept: '*/*' }, notFound],
+    ['/robots.txt', { accept: '*/*' }, [200, 'text/plain; charset=utf-8', 'User-agent: *\n']],
+    ['/humans.txt', { accept: '*/*' }, notFound],
     [`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, {}, notFound],
     ['/index.html%00.png', {}, notFound],
     // Never a file outside the served folder, however the path is written.
@@ -122,6 +143,76 @@ describe('the static server', () => {
     expect({ ...head.headers, date: '' }).toEqual({ ...full.headers, date: '' });
   });
 
+  const decoded = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    undefined: (bytes) => bytes,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP;q=0.8', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.9', 'gzip'],
+    ['gzip;q=0.5, br;q=0.5', 'br'],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['br;q=nonsense, gzip;q=', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" in %s, the same content', async (accepted, encoding) => {
+    for (const [path, file] of [
+      ['/', 'index.html'],
+      ['/any/where', 'index.html'],
+      [bundle, bundle],
+      ['/manifest.webmanifest', 'manifest.webmanifest'],
+    ]) {
+      const { status, headers, bytes } = await get(path, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect([path, status, headers['content-encoding']]).toEqual([path, 200, encoding]);
+      expect(headers.vary).toBe('accept-encoding');
+      expect(headers['content-length']).toBe(String(bytes.length));
+      // Compared as bytes: Jest's deep equality takes seconds over megabytes.
+      expect(decoded[encoding](bytes).equals(readFileSync(join(dist, file)))).toBe(true);
+    }
+  });
+
+  it('sends a picture as it is, whatever encodings the request takes', async () => {
+    const { headers, body } = await get(hashedLogo, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(body).toBe('hashed logo');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(headers.vary).toBeUndefined();
+  });
+
+  it('tags each encoding apart, answers 304 to its own tag and HEAD with the head of GET', async () => {
+    const tagOf = async (encoding) =>
+      (await get(bundle, { headers: { 'accept-encoding': encoding } })).headers.etag;
+    const tags = { br: await tagOf('br'), gzip: await tagOf('gzip'), none: await tagOf('') };
+    expect(new Set(Object.values(tags)).size).toBe(3);
+    for (const [encoding, tag, status] of [
+      ['br', tags.br, 304],
+      ['gzip', tags.gzip, 304],
+      ['', tags.none, 304],
+      ['br', tags.none, 200],
+      ['', tags.br, 200],
+    ]) {
+      const answer = await get(bundle, {
+        headers: { 'accept-encoding': encoding, 'if-none-match': tag },
+      });
+      expect([encoding, tag, answer.status]).toEqual([encoding, tag, status]);
+      if (status === 304)
+        expect(answer.headers).toMatchObject({ etag: tag, vary: 'accept-encoding' });
+    }
+    const headers = { 'accept-encoding': 'br' };
+    const [full, head] = [await get('/', { headers }), await get('/', { method: 'HEAD', headers })];
+    expect(head.body).toBe('');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect({ ...head.headers, date: '' }).toEqual({ ...full.headers, date: '' });
+  });
+
   it.each([
     ['/', 200, 'no-cache'],
     ['/index.html', 200, 'no-cache'],
@@ -131,6 +222,8 @@ describe('the static server', () => {
     ['/logo.png', 200, 'no-cache'],
     [bundle, 200, 'public, max-age=31536000, immutable'],
     [hashedLogo, 200, 'public, max-age=31536000, immutable'],
+    // The build puts the font's subset under the whole font's name: checked at each use.
+    [font, 200, 'no-cache'],
     [`/assets/assets/logo.${'e'.repeat(32)}.png`, 404, 'no-cache'],
     ['POST /', 405, 'no-cache'],
   ])('sends the safety, length and cache headers with %s', async (path, status, caching) => {
@@ -185,7 +278,7 @@ describe('the static server', () => {
     const renewed = await get('/', { headers: { 'if-none-match': etag } });
     expect([renewed.status, renewed.body]).toEqual([200, '<p>app, again</p>']);
     expect(renewed.headers.etag).not.toBe(etag);
-    write('index.html', '<p>app</p>');
+    write('index.html', appPage);
   });
 
   it('releases the files of 300 clients that hang up early, and goes on answering', async () => {
@@ -249,11 +342,12 @@ describe('the static server', () => {
     expect((await get('/')).status).toBe(200);
   });
 
+  // It asserts what is answered, not how fast: a busy machine takes longer than 5 s.
   it('answers all of 5000 requests over 200 connections at once', async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 200 });
     const expected = [
-      ['/', 200, '<p>app</p>'],
-      ['/any/where', 200, '<p>app</p>'],
+      ['/', 200, appPage],
+      ['/any/where', 200, appPage],
       [hashedLogo, 200, 'hashed logo'],
       ['/nope.js', 404, 'Not found\n'],
     ];
@@ -272,7 +366,7 @@ describe('the static server', () => {
     } finally {
       agent.destroy();
     }
-  });
+  }, 30_000);
 
   it.each([
     ['a port in use', (port) => port, /^Port \d+ is already in use\. Choose another with PORT/],

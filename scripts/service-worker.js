@@ -20,8 +20,7 @@ async function writeServiceWorker(dir) {
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,png,ico,ttf,webmanifest}'],
     // The library assets sit under assets/node_modules/, which is ignored by default.
-    // The icon set's regular and brand fonts ship with it but are never drawn.
-    globIgnores: ['sw.js', '**/FontAwesome5_Brands.*', '**/FontAwesome5_Regular.*'],
+    globIgnores: ['sw.js'],
     // Bundles and assets carry a content hash in their names already.
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -29,7 +29,11 @@ const pagePolicy = pageDirectives.join('; ');
 /** The policy sent as a header: framing can only be refused there, never from a meta tag. */
 const headerPolicy = [...pageDirectives, "frame-ancestors 'none'"].join('; ');
 
-/** Names that carry their content's hash (the bundle, the assets): they never change. */
-const hashedName = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+/**
+ * Names that carry their content's hash (the bundle, the assets): they never change.
+ * Not the icon font: the build puts a subset of it under the whole font's name, and
+ * the subset changes with the app's glyphs while the name stays.
+ */
+const hashedName = /[.-][0-9a-f]{32}(@\d+x)?\.(?!ttf$)[a-z0-9]+$/i;
 
 module.exports = { registrationScript, pagePolicy, headerPolicy, hashedName };

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './app';
+import { heightRangeCm } from '../src/constants';
+import { atStart, expect, test } from './app';
 
 // The random run: every CI run plays the same seeds, SEEDS × EVENTS events in all.
 // E2E_SEED=n plays seed n alone; E2E_EVENTS=n sets the events of each seed.
@@ -340,7 +341,8 @@ const events: Event[] = [
   ).map(([key, step]): Event => ({
     name: `slider ${key}`,
     on: 'input',
-    apply: (m) => (m.height = Math.min(220, Math.max(120, m.height + step))),
+    apply: (m) =>
+      (m.height = Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, m.height + step))),
     input: 'keys',
     // Focused every time: a tap elsewhere may have taken the focus after the last read.
     act: async (hands) => {
@@ -424,7 +426,7 @@ for (const seed of seeds) {
     }
     await expect(app.calculateBar).toBeVisible();
 
-    const model: Model = { stack: ['input'], female: false, height: 180, weight: 60, age: 20 };
+    const model: Model = { stack: ['input'], ...atStart };
     let shown = await settle(hands, expectedOf(model));
     const recent: string[] = [];
     const play = async (step: number) => {

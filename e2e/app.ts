@@ -9,6 +9,7 @@ import {
   inactiveCardColor,
   screenBackgroundColor,
   splashBackgroundColor,
+  startingValues,
 } from '../src/constants';
 
 export { expect };
@@ -20,6 +21,14 @@ export interface InputValues {
   weight?: number;
   age?: number;
 }
+
+/** What the input screen shows when the app opens. */
+export const atStart = {
+  female: false,
+  height: startingValues.heightCm,
+  weight: startingValues.weightKg,
+  age: startingValues.ageYears,
+} satisfies InputValues;
 
 export class App {
   /** Every page error and console error so far. */

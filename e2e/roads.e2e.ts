@@ -1,4 +1,4 @@
-import { colourAt, colourBehind, expect, rgb, test, type App } from './app';
+import { atStart, colourAt, colourBehind, expect, rgb, test, type App } from './app';
 
 interface Appearances {
   seen: { logoAt: number; inputAt: number };
@@ -90,7 +90,7 @@ test.describe('the gender cards', () => {
       await female.tap();
       await expect(male).toHaveCSS('background-color', rgb.inactiveCard);
       await expect(female).toHaveCSS('background-color', rgb.activeCard);
-      await app.expectInput({ female: true, height: 180, weight: 60, age: 20 });
+      await app.expectInput({ ...atStart, female: true });
     }
   });
 
@@ -234,7 +234,7 @@ test.describe('the risk page', () => {
       await expect(page.getByText(label, { exact: true })).toBeVisible();
       await app.recalculateBar.click();
       await expect(app.calculateBar).toBeVisible();
-      await app.expectInput({ female: false, height: 180, weight, age: 20 });
+      await app.expectInput({ ...atStart, weight });
     });
   }
 });
@@ -264,7 +264,7 @@ test.describe('the browser Back', () => {
   }) => {
     await app.open('/ResultsPage?heightCm=120&weightKg=300');
     await expect(app.calculateBar).toBeVisible();
-    await app.expectInput({ female: false, height: 180, weight: 60, age: 20 });
+    await app.expectInput(atStart);
     expect(new URL(app.page.url()).pathname).toBe('/');
   });
 });

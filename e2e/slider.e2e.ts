@@ -1,6 +1,7 @@
 // The height slider driven as a person drives it: a finger on a phone, or a mouse.
 import type { Locator, Page } from '@playwright/test';
 
+import { heightRangeCm } from '../src/constants';
 import { expect, rgb, test, type App } from './app';
 
 interface Point {
@@ -34,7 +35,8 @@ async function trackOf(app: App): Promise<Track> {
 /** Where the thumb's centre sits for `height`. */
 function placeOf(track: Track, height: number) {
   const travel = track.right - track.left - 2 * halfHalo;
-  return track.left + halfHalo + ((height - 120) / 100) * travel;
+  const { min, max } = heightRangeCm;
+  return track.left + halfHalo + ((height - min) / (max - min)) * travel;
 }
 
 /** Where a drag ends: a height's place, or the screen's edge past either end of the track. */

@@ -12,6 +12,7 @@ import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 
 import { swapIn } from '../scripts/build-web';
+import { encodings } from '../scripts/compress';
 import { startServer } from '../scripts/serve';
 import { writeServiceWorker } from '../scripts/service-worker';
 import { App, expect, test as base } from './app';
@@ -47,6 +48,11 @@ async function makeVersion(dir: string, version: Version): Promise<string> {
   const page = join(dir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(bundle, renamed));
   await writeServiceWorker(dir);
+  // The build's compressed copies of the files changed here say otherwise: without them
+  // the server answers with the files themselves.
+  for (const file of [page, join(dir, bundles, bundle), join(dir, 'sw.js')]) {
+    for (const { suffix } of encodings) rmSync(file + suffix, { force: true });
+  }
   return renamed;
 }
 

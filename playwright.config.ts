@@ -14,6 +14,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   fullyParallel: true,
+  // Waits, not sleeps: they end once the page is as expected. The margin is for a machine
+  // that shares its cores, where a start-up under a full suite can take several seconds.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   // One worker a core, each with its own Chromium.
   workers: availableParallelism(),

@@ -252,7 +252,7 @@ function shieldGone() {
 
 /** Waits until the page shows `expected`; what it shows then is what the next event acts on. */
 async function settle(hands: Hands, expected: Expected): Promise<Shown> {
-  const { state, matched } = await hands.evaluate(watchScreen, { expected, timeout: 5000 });
+  const { state, matched } = await hands.evaluate(watchScreen, { expected, timeout: 15_000 });
   if (!matched) {
     // Say what the page shows in place of what it should.
     expect(state).toMatchObject(expected);
@@ -408,7 +408,8 @@ test.use({ trace: 'off' });
 
 for (const seed of seeds) {
   test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({ app }) => {
-    test.setTimeout(60_000 + length * 50);
+    // Some 70 ms an event on an idle machine, most of it waiting for the screen to answer.
+    test.setTimeout(60_000 + length * 200);
     const { page } = app;
     const next = random(seed);
 

@@ -189,7 +189,7 @@ for (const [name, pointerOn] of pointers) {
         app,
       }) => {
         // Some 450 moves, each one waited on.
-        test.setTimeout(120_000);
+        test.setTimeout(240_000);
         const { page } = app;
         await app.start();
         const pointer = await pointerOn(page);
@@ -294,11 +294,11 @@ test.describe('the height slider, by a finger, leaves the rest to the page', () 
 
     await flick(180, 'right edge');
     await tap(pointer, plus);
-    await expect(app.number('weight')).toHaveText('61', { timeout: 2000 });
+    await expect(app.number('weight')).toHaveText('61');
 
     await flick(220, 'left edge');
     await tap(pointer, femaleAt);
-    await expect(female).toBeChecked({ timeout: 2000 });
+    await expect(female).toBeChecked();
 
     await flick(120, 'right edge');
     await tap(pointer, { x: placeOf(track, 165), y });

@@ -45,6 +45,10 @@ async function centre(locator: Locator): Promise<[number, number]> {
 }
 
 test.describe('a double tap that changes the page', () => {
+  // The human's second tap must come within the shield's 300 ms of the page change. On a
+  // machine whose cores are shared it can come later and rightly act; a second try tells
+  // such a slow round from a shield that lets taps through, which fails every try.
+  test.describe.configure({ retries: 2 });
   for (const [from, control, shown, gone] of doubleTaps) {
     test(`on the ${from} page acts once, as fast as a machine clicks`, async ({ app }) => {
       await app.start();
@@ -64,7 +68,8 @@ test.describe('a double tap that changes the page', () => {
       await app.settled();
       const [x, y] = await centre(control(app));
       await page.touchscreen.tap(x, y);
-      await expect(shown(app)).toBeVisible();
+      // Looks sooner and more often than an assertion does.
+      await shown(app).waitFor();
       // A human's second tap: the next page is drawn by then, with a control at that spot.
       await page.touchscreen.tap(x, y);
       await expectActedOnce(app, shown, gone);

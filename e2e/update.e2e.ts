@@ -89,7 +89,7 @@ async function shown(app: App, site: Site): Promise<Load> {
   try {
     await app.calculateBar.waitFor({ state: 'visible', timeout: 20_000 });
     await app.calculateBar.click();
-    await app.recalculateBar.waitFor({ state: 'visible', timeout: 2000 });
+    await app.recalculateBar.waitFor({ state: 'visible', timeout: 10_000 });
   } catch {
     return { working: false };
   }

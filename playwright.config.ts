@@ -5,6 +5,7 @@ import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
 import { chromiumArgs, findChromium, missingChromium, phone } from './scripts/chromium';
+import { buildEnv } from './scripts/run';
 
 const executablePath = findChromium();
 // Said once, by the runner: without a browser the browser tests are skipped, not failed.
@@ -35,7 +36,7 @@ export default defineConfig({
     ? {
         command: 'npm run build:web && node scripts/serve.js',
         // Port 0: any free port, so that runs side by side do not collide.
-        env: { PORT: '0', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...buildEnv, PORT: '0' },
         wait: { stdout: /(?<e2e_base_url>http:\/\/\S+:\d+)/ },
         timeout: 180_000,
       }

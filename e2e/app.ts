@@ -139,6 +139,12 @@ export const test = base.extend<{ app: App; chromiumFound: void }>({
   ],
 });
 
+/** The centre of what `locator` finds, in the window's coordinates. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** The background painted at a point of the window, as rgb(…). */
 export function colourAt(page: Page, x: number, y: number) {
   return page.evaluate(

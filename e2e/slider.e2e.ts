@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { heightRangeCm } from '../src/constants';
-import { expect, rgb, test, type App } from './app';
+import { centreOf, expect, rgb, test, type App } from './app';
 
 interface Point {
   x: number;
@@ -46,11 +46,6 @@ function xOf(page: Page, track: Track, target: Target) {
   if (target === 'left edge') return 1;
   if (target === 'right edge') return page.viewportSize()!.width - 1;
   return placeOf(track, target);
-}
-
-async function centreOf(locator: Locator): Promise<Point> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const nextFrame = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type App } from './app';
+import { centreOf, expect, test, type App } from './app';
 
 // Puts the app on the page a double tap starts from: 81 kg, so that results link to risks.
 const startingPages = {
@@ -39,11 +39,6 @@ async function expectActedOnce(app: App, shown: Find, gone?: Find) {
   if (gone) await expect(gone(app)).toBeHidden();
 }
 
-async function centre(locator: Locator): Promise<[number, number]> {
-  const box = (await locator.boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
 test.describe('a double tap that changes the page', () => {
   // The human's second tap must come within the shield's 300 ms of the page change. On a
   // machine whose cores are shared it can come later and rightly act; a second try tells
@@ -66,7 +61,7 @@ test.describe('a double tap that changes the page', () => {
       await app.start();
       await startingPages[from](app);
       await app.settled();
-      const [x, y] = await centre(control(app));
+      const { x, y } = await centreOf(control(app));
       await page.touchscreen.tap(x, y);
       // Looks sooner and more often than an assertion does.
       await shown(app).waitFor();
@@ -75,15 +70,40 @@ test.describe('a double tap that changes the page', () => {
       await expectActedOnce(app, shown, gone);
     });
   }
+
+  test('acts once when the first tap was held', async ({ app }) => {
+    const { page } = app;
+    await app.start();
+    const bar = await centreOf(app.calculateBar);
+    const cdp = await page.context().newCDPSession(page);
+    // The first tap held for 400 ms: the finger's events carry their own times.
+    const now = Date.now() / 1000;
+    const finger = [{ x: bar.x, y: bar.y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: finger,
+      timestamp: now - 0.4,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: now,
+    });
+    await app.recalculateBar.waitFor();
+    await page.touchscreen.tap(bar.x, bar.y);
+    await expectActedOnce(app, () => app.recalculateBar);
+  });
 });
 
 test('a tap away from the one that changed the page counts at once', async ({ app }) => {
   const { page } = app;
   await app.start();
-  await page.touchscreen.tap(...(await centre(app.calculateBar)));
+  const bar = await centreOf(app.calculateBar);
+  await page.touchscreen.tap(bar.x, bar.y);
   await expect(app.recalculateBar).toBeVisible();
   // The title bar's back control, far from the calculate bar and its shield.
-  await page.touchscreen.tap(...(await centre(app.backLink)));
+  const back = await centreOf(app.backLink);
+  await page.touchscreen.tap(back.x, back.y);
   await expect(app.recalculateBar).toBeHidden();
 });
 
@@ -141,10 +161,8 @@ test.describe('the browser Forward', () => {
 test('two fingers on two steppers at once count on both', async ({ app }) => {
   const { page } = app;
   await app.start();
-  const [x, y] = await centre(app.button('POIDS +'));
-  const weight = { x, y, id: 1 };
-  const [ageX, ageY] = await centre(app.button('AGE +'));
-  const age = { x: ageX, y: ageY, id: 2 };
+  const weight = { ...(await centreOf(app.button('POIDS +'))), id: 1 };
+  const age = { ...(await centreOf(app.button('AGE +'))), id: 2 };
   const cdp = await page.context().newCDPSession(page);
   // Each event lists the fingers still down after it.
   const touch = (type: 'touchStart' | 'touchEnd', touchPoints: (typeof weight)[]) =>
@@ -155,6 +173,6 @@ test('two fingers on two steppers at once count on both', async ({ app }) => {
   await touch('touchEnd', []);
   await app.expectInput({ weight: 61, age: 21 });
   // One finger still counts once, not twice.
-  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(weight.x, weight.y);
   await app.expectInput({ weight: 62, age: 21 });
 });

@@ -75,15 +75,15 @@ function decodedPath(url) {
   }
 }
 
-/** The weight that the request's Accept-Encoding gives `encoding`, by name or by `*`; 0 for none. */
-function weightOf(request, encoding) {
+/** The weights that the request's Accept-Encoding gives the encodings it names, `*` among them. */
+function acceptedEncodings(request) {
   const weights = new Map();
   for (const part of (request.headers['accept-encoding'] ?? '').split(',')) {
     const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
     const weight = parameters.find((parameter) => parameter.startsWith('q='));
     if (name) weights.set(name, weight === undefined ? 1 : Number(weight.slice(2)) || 0);
   }
-  return weights.get(encoding) ?? weights.get('*') ?? 0;
+  return weights;
 }
 
 /**
@@ -92,8 +92,12 @@ function weightOf(request, encoding) {
  */
 async function compressedCopy(request, { file }) {
   if (!compressible.test(file)) return undefined;
+  const weights = acceptedEncodings(request);
   const wanted = encodings
-    .map((encoding) => ({ ...encoding, weight: weightOf(request, encoding.name) }))
+    .map((encoding) => ({
+      ...encoding,
+      weight: weights.get(encoding.name) ?? weights.get('*') ?? 0,
+    }))
     .filter(({ weight }) => weight > 0)
     .sort((a, b) => b.weight - a.weight);
   for (const { name, suffix } of wanted) {

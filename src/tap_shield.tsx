@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// How long after the first tap, and how near it, the second tap of a double tap comes.
+// How long after the first tap ends, and how near it, the second tap of a double tap comes.
 const doubleTapMs = 300;
 const doubleTapReach = 48;
 
@@ -31,8 +31,10 @@ export function TapShield({ page }: TapShieldProps) {
     const remember = ({ clientX, clientY, timeStamp }: PointerEvent) => {
       lastTap.current = { x: clientX, y: clientY, at: timeStamp };
     };
-    document.addEventListener('pointerdown', remember, { capture: true });
-    return () => document.removeEventListener('pointerdown', remember, { capture: true });
+    // When and where the finger or button lifts: a press acts then, and a double tap's
+    // time runs from then, however long the first tap was held.
+    document.addEventListener('pointerup', remember, { capture: true });
+    return () => document.removeEventListener('pointerup', remember, { capture: true });
   }, []);
 
   useLayoutEffect(() => {

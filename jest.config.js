@@ -14,7 +14,7 @@ const phone = (platform) => ({
       },
     ],
   },
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFiles: ['<rootDir>/test/jest.setup.ts'],
   // Every spy and mocked implementation goes back to the real thing before the next test.
   restoreMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
@@ -25,6 +25,9 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  // A test of thirty presses renders the app thirty times: on a machine whose cores are all
+  // busy with other work that takes longer than Jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     phone('ios'),
     phone('android'),

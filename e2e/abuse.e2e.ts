@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { heightRangeCm } from '../src/constants';
+import { heightRangeCm } from '../src/domain/input_limits';
 import { atStart, expect, test } from './app';
 
 // The random run: every CI run plays the same seeds, SEEDS × EVENTS events in all.

@@ -9,8 +9,8 @@ import {
   inactiveCardColor,
   screenBackgroundColor,
   splashBackgroundColor,
-  startingValues,
-} from '../src/constants';
+} from '../src/theme/constants';
+import { startingValues } from '../src/domain/input_limits';
 
 export { expect };
 

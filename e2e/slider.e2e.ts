@@ -1,7 +1,7 @@
 // The height slider driven as a person drives it: a finger on a phone, or a mouse.
 import type { Locator, Page } from '@playwright/test';
 
-import { heightRangeCm } from '../src/constants';
+import { heightRangeCm } from '../src/domain/input_limits';
 import { centreOf, expect, rgb, test, type App } from './app';
 
 interface Point {

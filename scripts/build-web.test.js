@@ -14,7 +14,7 @@ const { Script } = require('node:vm');
 const { brotliDecompressSync, gunzipSync } = require('node:zlib');
 const fontkit = require('fontkit');
 
-const glyphs = require('../src/glyphs.json');
+const glyphs = require('../src/theme/glyphs.json');
 const { finishBuild, swapIn } = require('./build-web');
 const { noticeName, subsetIconFont } = require('./icon-font');
 const { headerPolicy, pagePolicy } = require('./web-policy');

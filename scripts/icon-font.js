@@ -6,7 +6,7 @@ const { dirname, join } = require('node:path');
 const fontkit = require('fontkit');
 const subsetFont = require('subset-font');
 
-const glyphs = require('../src/glyphs.json');
+const glyphs = require('../src/theme/glyphs.json');
 
 const packageFont =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');

@@ -9,7 +9,7 @@ import {
   layout,
   space,
   textColor,
-} from '../constants';
+} from '../theme/constants';
 import { FittedText } from './fitted_text';
 
 interface BottomButtonProps {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activeCardColor, layout, space } from '../constants';
+import { activeCardColor, layout, space } from '../theme/constants';
 import { BottomButton } from './bottom_button';
 import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';

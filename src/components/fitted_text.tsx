@@ -1,136 +1,27 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  type LayoutChangeEvent,
-  type TextProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-interface FittedTextProps extends Omit<
-  TextProps,
-  'children' | 'numberOfLines' | 'adjustsFontSizeToFit'
-> {
-  children: string | number;
-  /** A number, a word or a heading: kept on one line and drawn smaller rather than wrapped. */
-  oneLine?: boolean;
-  /** On the web, a one-line text that would be drawn smaller than this wraps between its words. */
-  minOneLineScale?: number;
-  /** On the web, drawn smaller until it takes no more lines than this. */
-  maxLines?: number;
-}
+import type { FittedTextProps } from './fitted_text_props';
 
 /**
- * Text as wide as its parent that is drawn smaller when it would not fit: a
- * one-line text when it is wider than its box, a wrapping one when a single
- * word is, so that no word or number is ever broken or cut. Phones shrink
- * one-line texts themselves; browsers have no such thing, so there the text is
- * measured and fitted before it is painted.
+ * Text as wide as its parent that is drawn smaller when it would not fit, so that no
+ * word or number is ever broken or cut. Phones shrink a one-line text themselves; a
+ * wrapping one wraps between its words. (Browsers measure: fitted_text.web.tsx.)
  */
 export function FittedText({
   oneLine = false,
-  minOneLineScale = 0,
-  maxLines,
+  minOneLineScale: _minOneLineScale,
+  maxLines: _maxLines,
   style,
   ...props
 }: FittedTextProps) {
-  if (Platform.OS !== 'web') {
-    return (
-      <Text
-        numberOfLines={oneLine ? 1 : undefined}
-        adjustsFontSizeToFit={oneLine}
-        style={[styles.text, style]}
-        {...props}
-      />
-    );
-  }
   return (
-    <WebFittedText
-      oneLine={oneLine}
-      minOneLineScale={minOneLineScale}
-      maxLines={maxLines}
-      style={style}
+    <Text
+      numberOfLines={oneLine ? 1 : undefined}
+      adjustsFontSizeToFit={oneLine}
+      style={[styles.text, style]}
       {...props}
     />
   );
-}
-
-// A long word overflows its box instead of being broken, so that it can be seen and fitted.
-const keepWords = { wordWrap: 'normal' } as TextStyle;
-
-interface Fit {
-  scale: number;
-  wraps: boolean;
-}
-
-function WebFittedText({
-  oneLine,
-  minOneLineScale = 0,
-  maxLines,
-  style,
-  onLayout,
-  children,
-  ...props
-}: FittedTextProps) {
-  const text = useRef<Text>(null);
-  const [width, setWidth] = useState(0);
-  // The fit found for one text at one width; anything new starts again at full size.
-  const [found, setFound] = useState({ scale: 1, wraps: !oneLine, for: '' });
-  const fitFor = `${width} ${children}`;
-  const { scale, wraps }: Fit = found.for === fitFor ? found : { scale: 1, wraps: !oneLine };
-
-  // Measured after each new text, width or fit, and fitted again before it is painted.
-  useLayoutEffect(() => {
-    // Drawn at every render, so its node is there once the render is laid out.
-    const node = text.current as unknown as HTMLElement;
-    const fit = fitted(node, { scale, wraps }, minOneLineScale, maxLines);
-    if (fit.scale !== scale || fit.wraps !== wraps || found.for !== fitFor) {
-      setFound({ ...fit, for: fitFor });
-    }
-  }, [scale, wraps, found.for, fitFor, minOneLineScale, maxLines]);
-
-  const fontSize = (StyleSheet.flatten(style).fontSize ?? 14) * scale;
-  return (
-    <Text
-      ref={text}
-      numberOfLines={wraps ? undefined : 1}
-      style={[styles.text, style, keepWords, scale < 1 && { fontSize }]}
-      onLayout={(event: LayoutChangeEvent) => {
-        // A covered screen lays its texts out at no width; they keep their fit for its return.
-        if (event.nativeEvent.layout.width > 0) setWidth(event.nativeEvent.layout.width);
-        onLayout?.(event);
-      }}
-      {...props}
-    >
-      {children}
-    </Text>
-  );
-}
-
-/** How the text in `node`, drawn as `now`, fits its box. */
-function fitted(node: HTMLElement, now: Fit, minOneLineScale: number, maxLines?: number): Fit {
-  const box = getComputedStyle(node);
-  const room =
-    node.getBoundingClientRect().width - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
-  // Not laid out (a screen covered by another): nothing to fit yet.
-  if (room <= 0) return now;
-  const range = document.createRange();
-  range.selectNodeContents(node);
-  const lines = Array.from(range.getClientRects()).filter((line) => line.width > 0);
-  const widest = Math.max(0, ...lines.map((line) => line.width));
-  // Text width follows the font size, give or take the rounding of the glyphs.
-  if (widest > room + 0.5) {
-    const scale = Math.floor((now.scale * room * 1000) / widest) / 1000;
-    // Too small on one line: it wraps between its words, from full size again.
-    if (!now.wraps && scale < minOneLineScale) return { scale: 1, wraps: true };
-    return { scale, wraps: now.wraps };
-  }
-  const lineCount = new Set(lines.map((line) => Math.round(line.top))).size;
-  if (maxLines !== undefined && lineCount > maxLines) {
-    return { scale: Math.floor(now.scale * 950) / 1000, wraps: now.wraps };
-  }
-  return now;
 }
 
 const styles = StyleSheet.create({

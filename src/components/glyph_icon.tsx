@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
-import glyphs from '../glyphs.json';
+import glyphs from '../theme/glyphs.json';
 
 /**
  * The app's four glyphs (Mars U+F222, Venus U+F221, minus U+F068, plus U+F067), drawn

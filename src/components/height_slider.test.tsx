@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { heightRangeCm, startingValues } from '../constants';
+import { heightRangeCm, startingValues } from '../domain/input_limits';
 import { HeightSlider } from './height_slider';
-import { finger, layOutSlider, placeOf, touchArea } from './slider_finger';
+import { finger, layOutSlider, placeOf, touchArea } from '../../test/slider_finger';
 
 const { min, max } = heightRangeCm;
 

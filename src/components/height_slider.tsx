@@ -1,22 +1,10 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type ViewStyle,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import {
-  accentColor,
-  haloColor,
-  heightRangeCm,
-  labelColor,
-  layout,
-  space,
-  textColor,
-} from '../constants';
+import { heightRangeCm } from '../domain/input_limits';
+import { accentColor, haloColor, labelColor, layout, space, textColor } from '../theme/constants';
+import { useBrowserSlider } from './browser_slider';
 
 interface HeightSliderProps {
   heightCm: number;
@@ -27,67 +15,19 @@ interface HeightSliderProps {
   label: string;
 }
 
-const keySteps = new Map([
-  ['ArrowLeft', -1],
-  ['ArrowDown', -1],
-  ['ArrowRight', 1],
-  ['ArrowUp', 1],
-  ['PageDown', -10],
-  ['PageUp', 10],
-]);
-
-/** Where a key moves the slider from `heightCm`, if it moves it at all. */
-function keyTarget(key: string, heightCm: number): number | undefined {
-  if (key === 'Home') return heightRangeCm.min;
-  if (key === 'End') return heightRangeCm.max;
-  const step = keySteps.get(key);
-  return step === undefined ? undefined : heightCm + step;
-}
-
 const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
-
-// On the web a touch that starts on the slider is the slider's alone. Left to the
-// browser, a finger's first pixels are held back in case it is a tap, a drag turns into
-// a pan that takes the finger over, a sideways one into a Back or Forward swipe, and the
-// lift into a fling, which the next tap anywhere is swallowed to stop. Consuming the
-// touchstart (React's listeners are passive and cannot) keeps all of that away. And a
-// mouse press inside a text selection would drag the text instead of the thumb.
-const webListeners = [
-  ['touchstart', (event: Event) => event.preventDefault()],
-  ['mousedown', () => window.getSelection()?.removeAllRanges()],
-] as const;
-
-function useOwnPointers(slider: RefObject<View | null>) {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = slider.current as unknown as HTMLElement;
-    for (const [type, listener] of webListeners) {
-      node.addEventListener(type, listener, { passive: false });
-    }
-    return () => {
-      for (const [type, listener] of webListeners) node.removeEventListener(type, listener);
-    };
-  }, [slider]);
-}
 
 /** The height slider: white active track, accent thumb with a halo while held. */
 export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
   const [held, setHeld] = useState(false);
   const slider = useRef<View>(null);
-  useOwnPointers(slider);
   const moveTo = (target: number) =>
     onMove(Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, target)));
+  const { style: browserStyle, ...browserHandlers } = useBrowserSlider(slider, heightCm, moveTo);
 
-  // Keyboards on the web; screen readers' swipe up and down on phones.
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const target = keyTarget(event.key, heightCm);
-    if (target === undefined) return;
-    event.preventDefault();
-    moveTo(target);
-  };
+  // Screen readers' swipe up and down.
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
     moveTo(heightCm + (nativeEvent.actionName === 'increment' ? 1 : -1));
-  const webKeyboard = Platform.OS === 'web' ? { onKeyDown } : {};
 
   return (
     <View
@@ -102,8 +42,8 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
       focusable
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
-      style={[styles.slider, webTouches]}
-      {...webKeyboard}
+      style={[styles.slider, browserStyle]}
+      {...browserHandlers}
     >
       <Slider
         value={heightCm}
@@ -126,11 +66,6 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
     </View>
   );
 }
-
-// Tells the browser at once that it may not pan, zoom or swipe from the slider, and
-// keeps a mouse drag from selecting text. (React Native's types do not know these.)
-const webTouches =
-  Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   // The slider's box is its track, and it takes touches there only: the library's

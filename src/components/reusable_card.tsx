@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { layout, space } from '../constants';
+import { layout, space } from '../theme/constants';
+import { spaceSelects } from './space_selects';
 
 interface ReusableCardProps {
   backgroundColor: string;
@@ -25,21 +26,10 @@ export function ReusableCard({
   if (!onSelect) {
     return <View style={[styles.card, { backgroundColor }]}>{content}</View>;
   }
-  // Browsers select a focused radio with the space bar as well as with Enter.
-  const spaceSelects =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ') return;
-            event.preventDefault();
-            onSelect();
-          },
-        }
-      : {};
   // No pressed look: the owning screen recolours the card when the choice changes.
   return (
     <Pressable
-      {...spaceSelects}
+      {...spaceSelects(onSelect)}
       role="radio"
       aria-checked={selected ?? false}
       aria-label={label}

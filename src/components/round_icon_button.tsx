@@ -7,7 +7,7 @@ import {
   roundButtonColor,
   textColor,
   type Glyph,
-} from '../constants';
+} from '../theme/constants';
 import { useFingerTaps } from './finger_taps';
 import { GlyphIcon } from './glyph_icon';
 

@@ -1,17 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
-import { Messages, type MessageKey, type MessageTable } from '../app_translation';
-import { registerTable, setCurrentLocale, setFallbackLocale } from '../translation';
+import { Messages, type MessageKey, type MessageTable } from '../i18n/app_translation';
+import { registerTable, setCurrentLocale, setFallbackLocale } from '../i18n/translation';
 import { InfoPage } from './info_page';
 
-type Props = ComponentProps<typeof InfoPage>;
 const table = new Messages().keys();
 
-function renderInfoPage(resultLabel: string) {
-  const props = { route: { params: { resultLabel } } } as unknown as Props;
-  return render(<InfoPage {...props} />);
-}
+const renderInfoPage = (resultLabel: string) => render(<InfoPage resultLabel={resultLabel} />);
 
 beforeAll(() => {
   setFallbackLocale({ languageCode: 'en', countryCode: 'US' });

@@ -1,24 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { FittedText } from '../components/fitted_text';
-import { fontSize, space, textColor } from '../constants';
-import type { MerivaneStackParamList } from '../navigation';
-import { translate } from '../translation';
+import { riskTextFor } from '../domain/risks';
+import { fontSize, space, textColor } from '../theme/constants';
 
-type Props = NativeStackScreenProps<MerivaneStackParamList, 'InfoPage'>;
+interface InfoPageProps {
+  /** The translated category label of the result, not upper-cased. */
+  resultLabel: string;
+}
 
 /** The health risks of the underweight or overweight category, by its label. */
-export function InfoPage({ route }: Props) {
-  const { resultLabel } = route.params;
-  const riskTexts = new Map([
-    [translate('overweight'), translate('over_risk')],
-    [translate('underweight'), translate('under_risk')],
-  ]);
+export function InfoPage({ resultLabel }: InfoPageProps) {
   return (
     // Focusable, so that a keyboard scrolls it too.
     <ScrollView focusable contentContainerStyle={styles.body}>
-      <FittedText style={styles.text}>{riskTexts.get(resultLabel) ?? ''}</FittedText>
+      <FittedText style={styles.text}>{riskTextFor(resultLabel) ?? ''}</FittedText>
     </ScrollView>
   );
 }

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectShown, renderApp } from '../app_user';
-import { placeOf, tapSliderAt, thumbCentre } from '../components/slider_finger';
-import { activeCardColor, heightRangeCm, inactiveCardColor, startingValues } from '../constants';
+import { expectShown, renderApp } from '../../test/app_user';
+import { placeOf, tapSliderAt, thumbCentre } from '../../test/slider_finger';
+import { heightRangeCm, startingValues } from '../domain/input_limits';
+import { activeCardColor, inactiveCardColor } from '../theme/constants';
 
 const { heightCm, weightKg, ageYears } = startingValues;
 const start = { female: false, heightCm, weightKg, ageYears };

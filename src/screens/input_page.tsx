@@ -1,31 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
-import { cardText } from '../components/card_text';
-import { FittedText } from '../components/fitted_text';
+import { GenderBand } from '../components/gender_band';
 import { HeightCard } from '../components/height_card';
-import { IconContent } from '../components/icon_content';
-import { ReusableCard } from '../components/reusable_card';
-import { RoundIconButton } from '../components/round_icon_button';
-import {
-  activeCardColor,
-  displayTextScale,
-  inactiveCardColor,
-  layout,
-  minAgeYears,
-  minWeightKg,
-  space,
-  startingValues,
-} from '../constants';
-import { useNaturalHeights } from '../natural_heights';
-import { ifOnTop, type MerivaneStackParamList } from '../navigation';
-import { translate } from '../translation';
+import { StepperCard } from '../components/stepper_card';
+import type { Gender } from '../domain/gender';
+import { minAgeYears, minWeightKg, startingValues } from '../domain/input_limits';
+import { translate } from '../i18n/translation';
+import { layout, space } from '../theme/constants';
+import { ifOnTop, type MerivaneStackParamList } from './navigation';
+import { useNaturalHeights } from './natural_heights';
 
-type Gender = 'male' | 'female';
-type Change = (value: number) => number;
-type Measure = (event: LayoutChangeEvent) => void;
 type CardName = Gender | 'height' | 'weight' | 'age';
 
 // Two cards share a band's width while each still holds the stepper row with
@@ -33,92 +21,8 @@ type CardName = Gender | 'height' | 'weight' | 'age';
 const sideBySideWidth =
   2 * (2 * layout.roundButton + space.gap + 2 * space.narrow + 2 * space.inset);
 
-// The bands that do not show the height are memoised, so that a slider move
-// re-renders the height card alone.
-const GenderBand = memo(function GenderBand({
-  gender,
-  onSelect,
-  stacked,
-  minHeight,
-  measure,
-}: {
-  gender: Gender;
-  onSelect: (gender: Gender) => void;
-  stacked: boolean;
-  minHeight: number;
-  measure: (card: CardName) => Measure;
-}) {
-  // Each card shows its gender's glyph, under its gender's caption.
-  const card = (cardGender: Gender, caption: string) => (
-    <ReusableCard
-      backgroundColor={gender === cardGender ? activeCardColor : inactiveCardColor}
-      onSelect={() => onSelect(cardGender)}
-      selected={gender === cardGender}
-      label={caption}
-      content={<IconContent glyph={cardGender} caption={caption} onLayout={measure(cardGender)} />}
-    />
-  );
-  return (
-    <View role="radiogroup" style={bandStyle(stacked, minHeight)}>
-      {card('male', translate('male'))}
-      {card('female', translate('female'))}
-    </View>
-  );
-});
-
-const StepperCard = memo(function StepperCard({
-  testID,
-  caption,
-  value,
-  floor,
-  onChange,
-  onLayout,
-}: {
-  testID: string;
-  caption: string;
-  value: number;
-  floor: number;
-  onChange: (change: Change) => void;
-  onLayout: Measure;
-}) {
-  return (
-    <ReusableCard
-      backgroundColor={activeCardColor}
-      content={
-        <View testID={testID} style={cardText.content} onLayout={onLayout}>
-          <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
-            {caption}
-          </FittedText>
-          <FittedText
-            oneLine
-            maxFontSizeMultiplier={displayTextScale}
-            style={[cardText.number, cardText.clearOfSides]}
-          >
-            {value}
-          </FittedText>
-          <View style={styles.stepperButtons}>
-            <RoundIconButton
-              glyph="minus"
-              label={`${caption} \u2212`}
-              action={value > floor ? () => onChange((v) => Math.max(floor, v - 1)) : undefined}
-            />
-            <RoundIconButton
-              glyph="plus"
-              label={`${caption} +`}
-              action={() => onChange((v) => v + 1)}
-            />
-          </View>
-        </View>
-      }
-    />
-  );
-});
-
+// Not drawn again on every slider move.
 const CalculateBar = memo(BottomButton);
-
-function bandStyle(stacked: boolean, minHeight: number) {
-  return [styles.band, stacked && styles.stackedBand, { minHeight }];
-}
 
 type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
 
@@ -167,15 +71,15 @@ export function InputPage({ navigation }: Props) {
           minHeight={leastHeight('male', 'female')}
           measure={measure}
         />
-        <View style={bandStyle(stacked, leastHeight('height'))}>
+        <Band stacked={stacked} minHeight={leastHeight('height')}>
           <HeightCard
             caption={translate('height')}
             heightCm={heightCm}
             onChange={setHeightCm}
             onLayout={measure('height')}
           />
-        </View>
-        <View style={bandStyle(stacked, leastHeight('weight', 'age'))}>
+        </Band>
+        <Band stacked={stacked} minHeight={leastHeight('weight', 'age')}>
           <StepperCard
             testID="weight-card"
             caption={translate('weight')}
@@ -192,7 +96,7 @@ export function InputPage({ navigation }: Props) {
             onChange={setAgeYears}
             onLayout={measure('age')}
           />
-        </View>
+        </Band>
       </ScrollView>
       <CalculateBar caption={translate('calculate')} action={calculate} />
     </View>
@@ -205,16 +109,5 @@ const styles = StyleSheet.create({
   },
   bands: {
     flexGrow: 1,
-  },
-  band: {
-    flex: 1,
-    flexDirection: 'row',
-  },
-  stackedBand: {
-    flexDirection: 'column',
-  },
-  stepperButtons: {
-    flexDirection: 'row',
-    gap: space.gap,
   },
 });

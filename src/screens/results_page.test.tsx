@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { expectShown, renderApp, titles } from '../app_user';
-import { tapSliderAt } from '../components/slider_finger';
-import { startingValues } from '../constants';
+import { expectShown, renderApp, titles } from '../../test/app_user';
+import { tapSliderAt } from '../../test/slider_finger';
+import { startingValues } from '../domain/input_limits';
 
 const riskLink = 'Afficher les informations sur les risques';
 

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CalculatorBrain } from '../calculator_brain';
 import { BottomButton } from '../components/bottom_button';
 import { FittedText } from '../components/fitted_text';
 import { ReusableCard } from '../components/reusable_card';
@@ -17,27 +16,28 @@ import {
   riskLinkColor,
   space,
   textColor,
-} from '../constants';
-import { useNaturalHeights } from '../natural_heights';
-import { ifOnTop, type MerivaneStackParamList } from '../navigation';
-import { translate } from '../translation';
+} from '../theme/constants';
+import { riskTextFor } from '../domain/risks';
+import { translate } from '../i18n/translation';
+import { ifOnTop, type MerivaneStackParamList } from './navigation';
+import { useNaturalHeights } from './natural_heights';
 
-type Props = NativeStackScreenProps<MerivaneStackParamList, 'ResultsPage'>;
+interface ResultsPageProps {
+  /** The BMI with one decimal. */
+  bmiText: string;
+  /** The translated category label, as the calculator gave it. */
+  resultLabel: string;
+  /** The translated advice. */
+  interpretationText: string;
+}
 type Part = 'heading' | 'label' | 'bmi' | 'interpretation' | 'riskLink';
 
 const headingLeastScale = 0.7;
 
 /** One calculation's category, BMI and advice. */
-export function ResultsPage({ route, navigation }: Props) {
-  const { heightCm, weightKg } = route.params;
-  // One calculator per page, so later changes on the input screen cannot reach it.
-  const [brain] = useState(() => new CalculatorBrain(heightCm, weightKg));
-  const bmiText = brain.calculateBMI();
-  const resultLabel = brain.getResult();
-  const interpretationText = brain.getInterpretation();
-
-  const showsRisks =
-    resultLabel === translate('underweight') || resultLabel === translate('overweight');
+export function ResultsPage({ bmiText, resultLabel, interpretationText }: ResultsPageProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<MerivaneStackParamList>>();
+  const showsRisks = riskTextFor(resultLabel) !== undefined;
 
   // Heading and panel share the height 1 : 5, insets included, but neither gets
   // shorter than what it holds; on a screen too short for that, they scroll

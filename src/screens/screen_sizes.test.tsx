@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../app_user';
-import { startingValues } from '../constants';
+import { renderApp } from '../../test/app_user';
+import { startingValues } from '../domain/input_limits';
 
 const riskLinkText = 'Afficher les informations sur les risques';
 const overAdvice =

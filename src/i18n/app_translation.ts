@@ -1,4 +1,4 @@
-import { Translations } from './translation';
+import { Translations } from './translation_facility';
 
 // Paragraphs one blank line apart, one bullet paragraph per item.
 function riskText(introduction: string, items: string[], closing: string): string {

@@ -1,6 +1,5 @@
-// The process-wide translation facility: a current and a fallback locale, the
-// registered table, and the lookup that turns a key into the text shown.
-import type { MessageKey } from './app_translation';
+// A translation facility: a current and a fallback locale, the registered table, and the
+// lookup that turns a key into the text shown. It knows nothing of the app's own texts.
 
 export interface LocaleValue {
   languageCode: string;
@@ -85,13 +84,3 @@ export class TranslationFacility {
     return localeTable && Object.hasOwn(localeTable, key) ? localeTable[key] : undefined;
   }
 }
-
-// The app's one facility. Its translate takes only the keys of the app's table, so that a
-// misspelt key fails to compile instead of showing itself on the screen.
-const facility = new TranslationFacility();
-
-export const setCurrentLocale = (locale: LocaleValue): void => facility.setCurrentLocale(locale);
-export const setFallbackLocale = (locale: LocaleValue): void => facility.setFallbackLocale(locale);
-export const registerTable = (table: TranslationTable): void => facility.registerTable(table);
-export const translate = (key: MessageKey): string => facility.translate(key);
-export const currentLocale = (): LocaleValue | undefined => facility.currentLocale();

@@ -1,16 +1,13 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { glyphFont } from './components/glyph_icon';
-import { layout, splashBackgroundColor } from './constants';
-import { removePageLogo } from './page_logo';
+import { glyphFont } from '../components/glyph_icon';
+import { layout, splashBackgroundColor } from '../theme/constants';
+import { removePageLogo } from '../web/page_logo';
+import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;
-
-// In a browser, the very picture that the page drew before the script came, so that
-// it is fetched once (public/index.html).
-const logo = Platform.OS === 'web' ? { uri: '/logo.png' } : require('../assets/logo.png');
 
 interface SplashProps {
   /** Puts the root application in the splash's place, for good. */
@@ -48,7 +45,7 @@ export function Splash({ handOver }: SplashProps) {
       {/* The app's name is the splash's heading: on the web the page's only one. */}
       <View role="heading" aria-level={1}>
         <Image
-          source={logo}
+          source={splashLogo}
           style={styles.logo}
           onLoad={removePageLogo}
           onError={removePageLogo}

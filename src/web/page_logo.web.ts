@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
-
 // The web page draws the splash's logo itself before the script has loaded (see
 // public/index.html). It goes once the splash has drawn its own, or has left, or
 // when start-up fails and nothing of the app may stay on the screen.
 export function removePageLogo(): void {
-  if (Platform.OS === 'web') document.getElementById('page-logo')?.remove();
+  document.getElementById('page-logo')?.remove();
 }

@@ -1,4 +1,8 @@
-import { TranslationFacility, type LocaleValue, type TranslationTable } from './translation';
+import {
+  TranslationFacility,
+  type LocaleValue,
+  type TranslationTable,
+} from './translation_facility';
 
 const fr_FR: LocaleValue = { languageCode: 'fr', countryCode: 'FR' };
 const en_US: LocaleValue = { languageCode: 'en', countryCode: 'US' };

@@ -1,8 +1,7 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
-import type { MerivaneStackParamList } from './navigation';
+import type { MerivaneStackParamList } from '../screens/navigation';
 
 interface Entry {
   merivane: string;
@@ -25,7 +24,6 @@ export function useBrowserHistory(
   navigation: NavigationContainerRefWithCurrent<MerivaneStackParamList>,
 ): void {
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
     const load = Math.random().toString(36).slice(2);
     // Set while the browser carries out a move of our own, whose popstate is no user's.
     let moving = false;

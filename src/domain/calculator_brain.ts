@@ -1,4 +1,5 @@
-import { translate } from './translation';
+import { translate } from '../i18n/translation';
+import { adviceKey, categoryOf } from './bmi_category';
 
 // The one-decimal text of a BMI, rounded on the exact value of the double with
 // exact halves going away from zero (18.25 gives "18.3"). Engines disagree on
@@ -36,17 +37,11 @@ export class CalculatorBrain {
   }
 
   getResult(): string {
-    const bmi = this.requireBmi('getResult');
-    if (bmi >= 25.0) return translate('overweight');
-    if (bmi >= 18.5) return translate('normal');
-    return translate('underweight');
+    return translate(categoryOf(this.requireBmi('getResult')));
   }
 
   getInterpretation(): string {
-    const bmi = this.requireBmi('getInterpretation');
-    if (bmi >= 25.0) return translate('over_desc');
-    if (bmi >= 18.5) return translate('normal_desc');
-    return translate('under_desc');
+    return translate(adviceKey[categoryOf(this.requireBmi('getInterpretation'))]);
   }
 
   private requireBmi(operation: string): number {

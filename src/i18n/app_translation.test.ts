@@ -1,5 +1,6 @@
 import { Messages, type MessageKey, type MessageTable } from './app_translation';
-import { translate, TranslationFacility } from './translation';
+import { translate } from './translation';
+import { TranslationFacility } from './translation_facility';
 
 // The table's order. Written as an object typed by the table's keys, so that tsc holds it to
 // them: a key missing here, or one the table lacks, fails to compile.

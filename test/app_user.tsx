@@ -1,7 +1,7 @@
 // The app on a test's screen, and a user who presses and reads it as a person would.
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { Merivane } from './main';
+import { Merivane } from '../src/app/merivane';
 
 type Node = typeof screen.root;
 

@@ -4,11 +4,12 @@ import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { expectShown, renderApp } from './app_user';
-import { startingValues } from './constants';
-import { main, Merivane } from './main';
+import { expectShown, renderApp } from '../../test/app_user';
+import { startingValues } from '../domain/input_limits';
+import { main } from './main';
+import { Merivane } from './merivane';
 import * as screenRoot from './screen_root';
-import * as translation from './translation';
+import * as translation from '../i18n/translation';
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),

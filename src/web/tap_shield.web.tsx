@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NavigationState } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // How long after the first tap ends, and how near it, the second tap of a double tap comes.
@@ -23,7 +24,7 @@ interface TapShieldProps {
  * spot takes the taps there for a double tap's time; the rest of the page takes taps,
  * and scrolls, at once. It comes with the new page, in the same frame.
  */
-export function TapShield({ page }: TapShieldProps) {
+function TapShield({ page }: TapShieldProps) {
   const lastTap = useRef<Tap>(undefined);
   const [shielded, setShielded] = useState<Tap>();
 
@@ -51,6 +52,22 @@ export function TapShield({ page }: TapShieldProps) {
   if (!shielded) return null;
   const place = { left: shielded.x - doubleTapReach, top: shielded.y - doubleTapReach };
   return <View testID="tap-shield" style={[styles.shield, place]} />;
+}
+
+/** The stack's pages with the tap shield over them, drawn in the same frame as a new page. */
+export function withTapShield({
+  children,
+  state,
+}: {
+  children: ReactNode;
+  state: NavigationState;
+}) {
+  return (
+    <>
+      {children}
+      <TapShield page={state.routes[state.index].key} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
-import { Messages, type MessageKey } from './app_translation';
+import { Messages, type MessageKey } from '../i18n/app_translation';
 import { CalculatorBrain } from './calculator_brain';
-import { registerTable, setCurrentLocale, setFallbackLocale } from './translation';
+import { registerTable, setCurrentLocale, setFallbackLocale } from '../i18n/translation';
 
 const english = new Messages().keys().en_US;
 

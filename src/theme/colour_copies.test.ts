@@ -7,7 +7,7 @@ import { accentColor, screenBackgroundColor, splashBackgroundColor } from './con
 
 // The files that cannot import the app's colours hold copies of them; each copy is checked
 // here against its colour, and a colour written anywhere else in those files fails too.
-const read = (file: string) => readFileSync(join(__dirname, '..', file), 'utf8');
+const read = (file: string) => readFileSync(join(__dirname, '../..', file), 'utf8');
 const json = (file: string) => JSON.parse(read(file));
 const hexColours = (file: string) => read(file).match(/#[0-9a-f]{6}\b/gi) ?? [];
 

@@ -16,6 +16,8 @@ const same = (colour: string) => processColor(colour);
 describe('the copies of the colours', () => {
   const { expo } = json('app.json');
   const manifest = json('public/manifest.webmanifest');
+  const plugin = (name: string) =>
+    expo.plugins.find((entry: unknown) => Array.isArray(entry) && entry[0] === name)[1];
 
   it.each([
     ['app.json, behind the app while it starts', expo.backgroundColor, screenBackgroundColor],
@@ -23,6 +25,11 @@ describe('the copies of the colours', () => {
       "app.json, behind Android's adaptive icon",
       expo.android.adaptiveIcon.backgroundColor,
       screenBackgroundColor,
+    ],
+    [
+      "app.json, the phone's launch screen",
+      plugin('expo-splash-screen').backgroundColor,
+      splashBackgroundColor,
     ],
     ["app.json, the web page's background", expo.web.backgroundColor, screenBackgroundColor],
     ["app.json, the web page's theme", expo.web.themeColor, accentColor],

@@ -26,6 +26,13 @@ const layering = Object.entries(above).map(([layer, higher]) => ({
 module.exports = {
   forbidden: [
     {
+      name: 'no-unresolvable',
+      comment: 'An import that cannot be resolved cannot be checked either.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
       name: 'no-cycles',
       severity: 'error',
       from: {},
@@ -71,7 +78,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|dist-native)/' },
+    exclude: { path: '^dist' },
     // Type-only imports are imports too: a cycle through types is a cycle.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -2,15 +2,15 @@
 // the phone of playwright.config.ts, and fails the test on any page error or console error.
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { findChromium, missingChromium } from '../scripts/chromium';
+import { findChromium, missingChromium } from '../../scripts/chromium';
 import {
   accentColor,
   activeCardColor,
   inactiveCardColor,
   screenBackgroundColor,
   splashBackgroundColor,
-} from '../src/theme/constants';
-import { startingValues } from '../src/domain/input_limits';
+} from '../../src/theme/constants';
+import { startingValues } from '../../src/domain/input_limits';
 
 export { expect };
 
@@ -168,7 +168,7 @@ export function colourBehind(locator: Locator) {
   });
 }
 
-/** A colour of src/constants.ts as the browser reports it. */
+/** A colour of src/theme/constants.ts as the browser reports it. */
 function rgbOf(hex: string): string {
   const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${red}, ${green}, ${blue})`;

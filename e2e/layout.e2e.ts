@@ -267,7 +267,13 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
       for (const scroller of scrollers) scroller.scrollTop = 0;
       return problems;
     },
-    { controlSelector, unscrolled, leastTarget: layout.leastTarget, textClearance: 4, focusRing: 3 },
+    {
+      controlSelector,
+      unscrolled,
+      leastTarget: layout.leastTarget,
+      textClearance: 4,
+      focusRing: 3,
+    },
   );
 }
 
@@ -282,24 +288,24 @@ async function resultShares(page: Page, label: string) {
     .evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
   return page.getByText(label, { exact: true }).evaluate(
     (element, { headingBox, inset }) => {
-    let card: Element = element;
-    while (getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
-      card = card.parentElement!;
-    let scroller: Element = card;
-    while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement!;
-    const area = scroller.getBoundingClientRect();
-    const panel = card.getBoundingClientRect();
-    return {
-      leftover: area.height,
-      scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
-      headingShare: panel.top - inset - area.top,
-      panelShare: panel.height + 2 * inset,
-      headingHeight: headingBox.height,
-      headingBottomInset: panel.top - inset - headingBox.bottom,
-      headingLeftInset: headingBox.left - area.left,
-    };
-  },
+      let card: Element = element;
+      while (getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
+        card = card.parentElement!;
+      let scroller: Element = card;
+      while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement!;
+      const area = scroller.getBoundingClientRect();
+      const panel = card.getBoundingClientRect();
+      return {
+        leftover: area.height,
+        scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
+        headingShare: panel.top - inset - area.top,
+        panelShare: panel.height + 2 * inset,
+        headingHeight: headingBox.height,
+        headingBottomInset: panel.top - inset - headingBox.bottom,
+        headingLeftInset: headingBox.left - area.left,
+      };
+    },
     { headingBox: heading, inset: space.inset },
   );
 }

@@ -1,4 +1,5 @@
 import { heightRangeCm } from '../src/domain/input_limits';
+import { french } from '../test/texts';
 import { atStart, expect, test } from './support/app';
 import { handsOn, shieldGone, type Hands } from './support/hands';
 import { expectedOf, resultOf, type Expected, type Model, type Screen } from './support/model';
@@ -160,7 +161,7 @@ const events: Event[] = [
     input: 'press',
     act: async (hands, shown, pointer) => {
       if (shown.riskLink) {
-        await press('Afficher les informations sur les risques').act(hands, shown, pointer);
+        await press(french.view_risks_info).act(hands, shown, pointer);
       }
     },
   },

@@ -1,4 +1,5 @@
 import { heightRangeCm, minAgeYears } from '../src/domain/input_limits';
+import { french } from '../test/texts';
 import { atStart, colourAt, colourBehind, expect, rgb, test, type App } from './support/app';
 
 interface Appearances {
@@ -47,7 +48,7 @@ test.describe('the typical road', () => {
     await app.calculateBar.click();
     await expect(page.getByText('ORDINAIRE')).toBeVisible();
     await expect(page.getByText('18.5', { exact: true })).toBeVisible();
-    await expect(page.getByText('Vous avez un poids corporel normal. Bon travail!')).toBeVisible();
+    await expect(page.getByText(french.normal_desc)).toBeVisible();
     await expect(app.riskLink).toHaveCount(0);
   });
 });
@@ -164,23 +165,9 @@ test.describe('the steppers', () => {
 
 test.describe('results', () => {
   for (const [height, weight, label, bmi, advice, linked] of [
-    [
-      180,
-      81,
-      'SURPOIDS',
-      '25.0',
-      "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.",
-      true,
-    ],
-    [
-      186,
-      64,
-      'POIDS INSUFFISANT',
-      '18.5',
-      'Vous avez un poids corporel inférieur à la normale. Tu peux manger un peu plus.',
-      true,
-    ],
-    [200, 74, 'ORDINAIRE', '18.5', 'Vous avez un poids corporel normal. Bon travail!', false],
+    [180, 81, 'SURPOIDS', '25.0', french.over_desc, true],
+    [186, 64, 'POIDS INSUFFISANT', '18.5', french.under_desc, true],
+    [200, 74, 'ORDINAIRE', '18.5', french.normal_desc, false],
   ] as const) {
     test(`${height} cm and ${weight} kg: ${label}, ${bmi}`, async ({ app }) => {
       const { page } = app;

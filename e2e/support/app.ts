@@ -11,6 +11,7 @@ import {
   splashBackgroundColor,
 } from '../../src/theme/constants';
 import { startingValues } from '../../src/domain/input_limits';
+import { french } from '../../test/texts';
 
 export { expect };
 
@@ -49,9 +50,7 @@ export class App {
     this.logo = page.getByRole('img', { name: 'MERIVANE' });
     this.calculateBar = page.getByRole('button', { name: 'CALCULER' });
     this.recalculateBar = page.getByRole('button', { name: 'RE-CALCULER' });
-    this.riskLink = page.getByRole('button', {
-      name: 'Afficher les informations sur les risques',
-    });
+    this.riskLink = page.getByRole('button', { name: french.view_risks_info });
     this.heightSlider = page.getByRole('slider', { name: 'HAUTEUR' });
     this.backLink = page.getByRole('link', { name: /back/ }).filter({ visible: true });
   }

@@ -1,6 +1,10 @@
-// The unit and component tests run twice, once as each phone platform, so that
-// every Platform.OS branch is exercised where it runs; the scripts' tests run in Node.
-const phone = (platform) => ({
+// The unit and component tests run once as each phone platform and the .web twins' own
+// tests once as the browser (jsdom), so that every platform's branch is exercised where
+// it runs; the twins' behaviour on a real page is the browser suite's (e2e/). The
+// scripts' tests run in Node.
+const webTests = '\\.web\\.test\\.tsx?$';
+
+const platformProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   // The platform presets compile for their platform but leave out Expo's Babel
@@ -24,6 +28,15 @@ const phone = (platform) => ({
   ],
 });
 
+// A phone never loads a .web twin, so their tests are the web project's alone.
+const phone = (platform) => {
+  const project = platformProject(platform);
+  return {
+    ...project,
+    testPathIgnorePatterns: [...project.testPathIgnorePatterns, webTests],
+  };
+};
+
 module.exports = {
   // A test of thirty presses renders the app thirty times: on a machine whose cores are all
   // busy with other work that takes longer than Jest's 5 s.
@@ -31,6 +44,7 @@ module.exports = {
   projects: [
     phone('ios'),
     phone('android'),
+    { ...platformProject('web'), testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'] },
     {
       displayName: 'scripts',
       testEnvironment: 'node',

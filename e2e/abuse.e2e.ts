@@ -1,7 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { heightRangeCm } from '../src/domain/input_limits';
-import { atStart, expect, test } from './app';
+import { french } from '../test/texts';
+import { atStart, expect, test } from './support/app';
+import { handsOn, shieldGone, type Hands } from './support/hands';
+import { expectedOf, resultOf, type Expected, type Model, type Screen } from './support/model';
+import { splashShown, watchScreen, type Point, type Shown } from './support/page_reader';
 
 // The random run: every CI run plays the same seeds, SEEDS × EVENTS events in all.
 // E2E_SEED=n plays seed n alone; E2E_EVENTS=n sets the events of each seed.
@@ -28,226 +30,6 @@ function random(seed: number) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-type Screen = 'input' | 'results' | 'info';
-
-interface Model {
-  stack: Screen[];
-  female: boolean;
-  height: number;
-  weight: number;
-  age: number;
-  /** Height and weight of the results page on the stack. */
-  calculated?: { height: number; weight: number };
-}
-
-const bmiOf = ({ height, weight }: { height: number; weight: number }) =>
-  weight / ((height / 100) * (height / 100));
-const categoryOf = (calculated: { height: number; weight: number }) => {
-  const bmi = bmiOf(calculated);
-  if (bmi >= 25) return { label: 'SURPOIDS', title: 'Being Surpoids Risks', linked: true };
-  if (bmi >= 18.5) return { label: 'ORDINAIRE', linked: false };
-  return { label: 'POIDS INSUFFISANT', title: 'Being poids insuffisant Risks', linked: true };
-};
-
-/** What the screen on top must show once an event has had its effect. */
-function expectedOf(model: Model) {
-  const top = model.stack[model.stack.length - 1];
-  if (top === 'input') {
-    const { female, height, weight, age } = model;
-    return { screens: [top], checked: [female ? 'FEMELLE' : 'MALE'], height, weight, age };
-  }
-  const category = categoryOf(model.calculated!);
-  if (top === 'results') {
-    return {
-      screens: [top],
-      label: category.label,
-      bmi: bmiOf(model.calculated!).toFixed(1),
-      riskLink: category.linked,
-    };
-  }
-  return { screens: [top], title: category.title };
-}
-
-type Expected = ReturnType<typeof expectedOf>;
-type Point = [number, number];
-
-/**
- * Runs in the page. Reads everything the user can see in one pass (which screens show, their
- * values, where each control is), again at each change of the page, until the page shows
- * `expected` or `timeout` ms have passed; gives the last read.
- */
-function watchScreen({ expected, timeout }: { expected: Expected; timeout: number }) {
-  const visible = (element: Element) => element.checkVisibility();
-  const nameOf = (element: Element) =>
-    element.getAttribute('aria-label') ?? (element as HTMLElement).innerText.trim();
-
-  const read = () => {
-    const controls = [
-      ...document.querySelectorAll('[role="button"], [role="radio"], [role="link"]'),
-    ]
-      .filter(visible)
-      .map((element): [string, Element] => [nameOf(element), element]);
-    const at: Record<string, Point> = {};
-    for (const [name, element] of controls) {
-      const box = element.getBoundingClientRect();
-      at[name] = [box.x + box.width / 2, box.y + box.height / 2];
-    }
-    const texts = [...document.querySelectorAll('main div, main h1')]
-      .filter((element) => element.children.length === 0)
-      .map((element) => [(element as HTMLElement).innerText, element] as const);
-    const shownText = (pattern: RegExp, within?: Element | null) =>
-      texts.find(
-        ([text, element]) =>
-          pattern.test(text) && (!within || within.contains(element)) && visible(element),
-      )?.[0];
-    const card = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
-    const slider = [...document.querySelectorAll('[role="slider"]')].find(visible);
-    const headings = [...document.querySelectorAll('[role="heading"], h1, h2')].filter(visible);
-    // Just after a tap has changed the page, a clear shield takes taps near it for a moment.
-    const shieldBox = document.querySelector('[data-testid="tap-shield"]')?.getBoundingClientRect();
-    const shield = shieldBox && [shieldBox.left, shieldBox.top, shieldBox.right, shieldBox.bottom];
-
-    const screens: Screen[] = [];
-    if (at['CALCULER']) screens.push('input');
-    if (at['RE-CALCULER']) screens.push('results');
-    const title = headings.map(nameOf).find((name) => name.startsWith('Being '));
-    if (title) screens.push('info');
-    return {
-      screens,
-      checked: controls
-        .filter(([, element]) => element.getAttribute('role') === 'radio')
-        .filter(([, element]) => element.getAttribute('aria-checked') === 'true')
-        .map(([name]) => name),
-      height: slider ? Number(slider.getAttribute('aria-valuenow')) : undefined,
-      weight: Number(shownText(/^\d+$/, card('weight-card'))),
-      age: Number(shownText(/^\d+$/, card('age-card'))),
-      label: shownText(/^(SURPOIDS|ORDINAIRE|POIDS INSUFFISANT)$/),
-      bmi: shownText(/^-?\d+\.\d$/),
-      riskLink: !!at['Afficher les informations sur les risques'],
-      title,
-      at,
-      shield,
-    };
-  };
-  type State = ReturnType<typeof read>;
-  const shows = (state: State) =>
-    Object.entries(expected).every(
-      ([key, value]) => JSON.stringify(state[key as keyof State]) === JSON.stringify(value),
-    );
-
-  return new Promise<{ state: State; matched: boolean }>((resolve) => {
-    const finish = (state: State, matched: boolean) => {
-      observer.disconnect();
-      clearTimeout(deadline);
-      resolve({ state, matched });
-    };
-    const check = () => {
-      const state = read();
-      if (shows(state)) finish(state, true);
-    };
-    const observer = new MutationObserver(check);
-    const deadline = setTimeout(() => finish(read(), false), timeout);
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    check();
-  });
-}
-
-/** Runs in the page: true once the splash's logo is there, false if the input screen is first. */
-function splashShown(timeout: number) {
-  return new Promise<boolean>((resolve) => {
-    const finish = (shown: boolean) => {
-      observer.disconnect();
-      clearTimeout(deadline);
-      resolve(shown);
-    };
-    const check = () => {
-      if (document.body?.innerText.includes('CALCULER')) finish(false);
-      else if (document.querySelector('img[alt="MERIVANE"]')) finish(true);
-    };
-    const observer = new MutationObserver(check);
-    const deadline = setTimeout(() => finish(false), timeout);
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-    check();
-  });
-}
-
-type Shown = Awaited<ReturnType<typeof watchScreen>>['state'];
-
-const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
-
-/**
- * The random run's fingers, mouse, keys and eyes, over the protocol Playwright itself speaks to
- * Chromium: the same input events and reads as page and locator calls, which cost some four
- * times as much each, and that counts over ten thousand events.
- */
-async function handsOn(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const mouse = (point: Point, clickCount: number) =>
-    (['mousePressed', 'mouseReleased'] as const).map((type) =>
-      cdp.send('Input.dispatchMouseEvent', {
-        type,
-        x: point[0],
-        y: point[1],
-        button: 'left',
-        buttons: type === 'mousePressed' ? 1 : 0,
-        clickCount,
-      }),
-    );
-  return {
-    page,
-    tap: async ([x, y]: Point) => {
-      await Promise.all([
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-      ]);
-    },
-    click: async (point: Point) => {
-      await Promise.all(mouse(point, 1));
-    },
-    doubleClick: async (point: Point) => {
-      await Promise.all([...mouse(point, 1), ...mouse(point, 2)]);
-    },
-    key: async (key: keyof typeof keyCodes) => {
-      const event = { key, code: key, windowsVirtualKeyCode: keyCodes[key] };
-      await Promise.all([
-        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event }),
-        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event }),
-      ]);
-    },
-    /** Runs `run(arg)` in the page and gives its result. */
-    evaluate: async <A, R>(run: (arg: A) => R | Promise<R>, arg: A): Promise<R> => {
-      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-        expression: `(${run})(${JSON.stringify(arg)})`,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
-      return result.value as R;
-    },
-  };
-}
-
-type Hands = Awaited<ReturnType<typeof handsOn>>;
-
-/** Runs in the page: resolves once no shield is left. */
-function shieldGone() {
-  return new Promise<void>((resolve) => {
-    const check = () => {
-      if (document.querySelector('[data-testid="tap-shield"]')) return;
-      observer.disconnect();
-      resolve();
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { subtree: true, childList: true });
-    check();
-  });
 }
 
 /** Waits until the page shows `expected`; what it shows then is what the next event acts on. */
@@ -374,12 +156,12 @@ const events: Event[] = [
     name: 'risk link',
     on: 'results',
     apply: (m) => {
-      if (categoryOf(m.calculated!).linked) m.stack.push('info');
+      if (resultOf(m.calculated!).linked) m.stack.push('info');
     },
     input: 'press',
     act: async (hands, shown, pointer) => {
       if (shown.riskLink) {
-        await press('Afficher les informations sur les risques').act(hands, shown, pointer);
+        await press(french.view_risks_info).act(hands, shown, pointer);
       }
     },
   },

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './app';
+import { expect, test } from './support/app';
 
 async function violations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();

@@ -1,6 +1,7 @@
 import type { Page, PlaywrightTestOptions } from '@playwright/test';
 
-import { expect, test, type App } from './app';
+import { layout, space } from '../src/theme/constants';
+import { expect, test, type App } from './support/app';
 
 interface Size {
   name: string;
@@ -140,7 +141,8 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
           top = Math.min(top, partBox.top);
           bottom = Math.max(bottom, partBox.bottom);
         }
-        if (right - left < 44 - tolerance || bottom - top < 44 - tolerance) {
+        const least = args.leastTarget - tolerance;
+        if (right - left < least || bottom - top < least) {
           problems.push(`${name} is a ${right - left} × ${bottom - top} target`);
         }
         if (!inside(box, screenBox) || visibleBox(control).height < box.height - tolerance) {
@@ -265,7 +267,13 @@ function layoutProblems(page: Page, unscrolled: boolean): Promise<string[]> {
       for (const scroller of scrollers) scroller.scrollTop = 0;
       return problems;
     },
-    { controlSelector, unscrolled, textClearance: 4, focusRing: 3 },
+    {
+      controlSelector,
+      unscrolled,
+      leastTarget: layout.leastTarget,
+      textClearance: 4,
+      focusRing: 3,
+    },
   );
 }
 
@@ -278,36 +286,39 @@ async function resultShares(page: Page, label: string) {
     .getByRole('heading', { level: 2 })
     .filter({ visible: true })
     .evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
-  return page.getByText(label, { exact: true }).evaluate((element, headingBox) => {
-    let card: Element = element;
-    while (getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
-      card = card.parentElement!;
-    let scroller: Element = card;
-    while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement!;
-    const area = scroller.getBoundingClientRect();
-    const panel = card.getBoundingClientRect();
-    return {
-      leftover: area.height,
-      scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
-      headingShare: panel.top - 15 - area.top,
-      panelShare: panel.height + 30,
-      headingHeight: headingBox.height,
-      headingBottomInset: panel.top - 15 - headingBox.bottom,
-      headingLeftInset: headingBox.left - area.left,
-    };
-  }, heading);
+  return page.getByText(label, { exact: true }).evaluate(
+    (element, { headingBox, inset }) => {
+      let card: Element = element;
+      while (getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
+        card = card.parentElement!;
+      let scroller: Element = card;
+      while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement!;
+      const area = scroller.getBoundingClientRect();
+      const panel = card.getBoundingClientRect();
+      return {
+        leftover: area.height,
+        scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
+        headingShare: panel.top - inset - area.top,
+        panelShare: panel.height + 2 * inset,
+        headingHeight: headingBox.height,
+        headingBottomInset: panel.top - inset - headingBox.bottom,
+        headingLeftInset: headingBox.left - area.left,
+      };
+    },
+    { headingBox: heading, inset: space.inset },
+  );
 }
 
 async function expectSharesOneToFive(page: Page, label: string) {
   await expect(async () => {
     const shares = await resultShares(page, label);
-    // The heading's area is a sixth of the height, its inset of 15 inside it,
-    // unless the heading needs more; the panel has the rest.
-    const headingShare = Math.max(shares.leftover / 6, shares.headingHeight + 30);
+    // The heading's area is a sixth of the height, its inset inside it, unless the
+    // heading needs more; the panel has the rest.
+    const headingShare = Math.max(shares.leftover / 6, shares.headingHeight + 2 * space.inset);
     expect(shares.headingShare).toBeCloseTo(headingShare, 0);
-    expect(shares.headingBottomInset).toBeCloseTo(15, 0);
-    expect(shares.headingLeftInset).toBeCloseTo(15, 0);
+    expect(shares.headingBottomInset).toBeCloseTo(space.inset, 0);
+    expect(shares.headingLeftInset).toBeCloseTo(space.inset, 0);
     if (!shares.scrolls) expect(shares.panelShare).toBeCloseTo(shares.leftover - headingShare, 0);
   }).toPass({ timeout: 5_000 });
 }

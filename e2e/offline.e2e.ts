@@ -1,4 +1,4 @@
-import { expect, test } from './app';
+import { expect, test } from './support/app';
 
 test.describe('installed, the web app', () => {
   test('opens and works with the network off after the first visit', async ({ app, context }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './app';
+import { expect, test } from './support/app';
 
 test.describe('privacy', () => {
   test('asks nothing of another origin or after loading, and stores nothing', async ({

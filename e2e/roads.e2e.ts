@@ -1,4 +1,6 @@
-import { atStart, colourAt, colourBehind, expect, rgb, test, type App } from './app';
+import { heightRangeCm, minAgeYears } from '../src/domain/input_limits';
+import { french } from '../test/texts';
+import { atStart, colourAt, colourBehind, expect, rgb, test, type App } from './support/app';
 
 interface Appearances {
   seen: { logoAt: number; inputAt: number };
@@ -46,7 +48,7 @@ test.describe('the typical road', () => {
     await app.calculateBar.click();
     await expect(page.getByText('ORDINAIRE')).toBeVisible();
     await expect(page.getByText('18.5', { exact: true })).toBeVisible();
-    await expect(page.getByText('Vous avez un poids corporel normal. Bon travail!')).toBeVisible();
+    await expect(page.getByText(french.normal_desc)).toBeVisible();
     await expect(app.riskLink).toHaveCount(0);
   });
 });
@@ -110,23 +112,25 @@ test.describe('the height slider', () => {
   test('moves with the arrow, page and end keys', async ({ app }) => {
     await app.start();
     await app.heightSlider.focus();
+    const { height } = atStart;
+    const { min, max } = heightRangeCm;
     const steps: [string, number][] = [
-      ['ArrowRight', 181],
-      ['ArrowUp', 182],
-      ['ArrowLeft', 181],
-      ['ArrowDown', 180],
-      ['PageUp', 190],
-      ['PageDown', 180],
-      ['End', 220],
-      ['ArrowRight', 220],
-      ['Home', 120],
-      ['ArrowLeft', 120],
+      ['ArrowRight', height + 1],
+      ['ArrowUp', height + 2],
+      ['ArrowLeft', height + 1],
+      ['ArrowDown', height],
+      ['PageUp', height + 10],
+      ['PageDown', height],
+      ['End', max],
+      ['ArrowRight', max],
+      ['Home', min],
+      ['ArrowLeft', min],
     ];
-    for (const [key, height] of steps) {
+    for (const [key, shown] of steps) {
       await app.page.keyboard.press(key);
       await expect(app.heightSlider, `after ${key}`).toHaveAttribute(
         'aria-valuenow',
-        String(height),
+        String(shown),
       );
     }
   });
@@ -144,45 +148,32 @@ test.describe('the steppers', () => {
     await app.start();
     await app.press('POIDS +', 2);
     await app.press('AGE \u2212', 4);
-    await app.expectInput({ female: false, height: 180, weight: 62, age: 16 });
-    await app.press('AGE \u2212', 15);
+    const age = atStart.age - 4;
+    await app.expectInput({ ...atStart, weight: atStart.weight + 2, age });
+    await app.press('AGE \u2212', age - minAgeYears);
     const minus = app.button('AGE \u2212');
     await expect(minus).toHaveAttribute('aria-disabled', 'true');
     await minus.click({ force: true });
     await minus.click({ force: true });
-    await app.expectInput({ age: 1 });
+    await app.expectInput({ age: minAgeYears });
     await app.press('AGE +');
     // One up from 1: the presses on the disabled button did nothing.
-    await app.expectInput({ age: 2 });
+    await app.expectInput({ age: minAgeYears + 1 });
     await expect(minus).not.toHaveAttribute('aria-disabled', 'true');
   });
 });
 
 test.describe('results', () => {
   for (const [height, weight, label, bmi, advice, linked] of [
-    [
-      180,
-      81,
-      'SURPOIDS',
-      '25.0',
-      "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.",
-      true,
-    ],
-    [
-      186,
-      64,
-      'POIDS INSUFFISANT',
-      '18.5',
-      'Vous avez un poids corporel inférieur à la normale. Tu peux manger un peu plus.',
-      true,
-    ],
-    [200, 74, 'ORDINAIRE', '18.5', 'Vous avez un poids corporel normal. Bon travail!', false],
+    [180, 81, 'SURPOIDS', '25.0', french.over_desc, true],
+    [186, 64, 'POIDS INSUFFISANT', '18.5', french.under_desc, true],
+    [200, 74, 'ORDINAIRE', '18.5', french.normal_desc, false],
   ] as const) {
     test(`${height} cm and ${weight} kg: ${label}, ${bmi}`, async ({ app }) => {
       const { page } = app;
       await app.start();
       await app.setHeight(height);
-      await app.press('POIDS +', weight - 60);
+      await app.press('POIDS +', weight - atStart.weight);
       await app.expectInput({ weight });
       await app.calculateBar.click();
       await expect(page.getByText(label, { exact: true })).toBeVisible();
@@ -208,7 +199,10 @@ test.describe('the risk page', () => {
     }) => {
       const { page } = app;
       await app.start();
-      await app.press(weight > 60 ? 'POIDS +' : 'POIDS \u2212', Math.abs(weight - 60));
+      await app.press(
+        weight > atStart.weight ? 'POIDS +' : 'POIDS \u2212',
+        Math.abs(weight - atStart.weight),
+      );
       await app.expectInput({ weight });
       await app.calculateBar.click();
       await app.riskLink.click();

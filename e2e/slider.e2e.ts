@@ -1,8 +1,9 @@
 // The height slider driven as a person drives it: a finger on a phone, or a mouse.
 import type { Locator, Page } from '@playwright/test';
 
-import { heightRangeCm } from '../src/domain/input_limits';
-import { centreOf, expect, rgb, test, type App } from './app';
+import { heightRangeCm, startingValues } from '../src/domain/input_limits';
+import { layout } from '../src/theme/constants';
+import { centreOf, expect, rgb, test, type App } from './support/app';
 
 interface Point {
   x: number;
@@ -17,9 +18,9 @@ interface Track {
   middle: number;
 }
 
-// The track is the slider's own box. The thumb's centre runs from half its halo (30)
-// inside one end of it to half a halo inside the other.
-const halfHalo = 30;
+// The track is the slider's own box. The thumb's centre runs from half its halo inside
+// one end of it to half a halo inside the other.
+const halfHalo = layout.halo / 2;
 
 async function trackOf(app: App): Promise<Track> {
   const box = (await app.heightSlider.boundingBox())!;
@@ -157,23 +158,25 @@ const pointers = [
 ] as const;
 
 // Each drag starts on the thumb where the one before left it, so the table runs round
-// from 180 back to 180 and can be driven again on the same page. The halves fall on
+// from the starting height back to it and can be driven again on the same page. The halves fall on
 // whole pixels of the test phone's 280 px of travel (2.8 px a centimetre), where a
 // mouse can be too.
 // [from, to, shown after the lift, how far the pointer drifts up on the way]
+const { min, max } = heightRangeCm;
+const start = startingValues.heightCm;
 const drags: [number, Target, number, number][] = [
-  [180, 150, 150, 0],
+  [start, 150, 150, 0],
   [150, 172.2, 172, 0],
   [172, 172.5, 173, 0], // an exact half goes up
   [173, 177.5, 178, 0],
-  [178, 'right edge', 220, 0],
-  [220, 120, 120, 0],
-  [120, 200, 200, 0],
-  [200, 'left edge', 120, 0],
-  [120, 217.5, 218, 0],
-  [218, 120.3, 120, 0],
-  [120, 160, 160, 50], // up over the number while the thumb is held: it still follows
-  [160, 180, 180, 0],
+  [178, 'right edge', max, 0],
+  [max, min, min, 0],
+  [min, 200, 200, 0],
+  [200, 'left edge', min, 0],
+  [min, 217.5, 218, 0],
+  [218, min + 0.3, min, 0],
+  [min, 160, 160, 50], // up over the number while the thumb is held: it still follows
+  [160, start, start, 0],
 ];
 const rounds = 3;
 
@@ -204,7 +207,7 @@ for (const [name, pointerOn] of pointers) {
         const before = await aside();
         expect(before.selected).toBe('');
 
-        await expectHeight(app, 180, 'at the start');
+        await expectHeight(app, start, 'at the start');
         for (let round = 1; round <= rounds; round++) {
           for (const [from, to, height, drift] of drags) {
             const y = track.middle;

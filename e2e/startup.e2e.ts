@@ -1,4 +1,4 @@
-import { expect, test } from './app';
+import { expect, test } from './support/app';
 
 test('a start-up that fails leaves nothing of the app on the page, not even the early logo', async ({
   app,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { centreOf, expect, test, type App } from './app';
+import { centreOf, expect, test, type App } from './support/app';
 
 // Puts the app on the page a double tap starts from: 81 kg, so that results link to risks.
 const startingPages = {

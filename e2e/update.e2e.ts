@@ -15,7 +15,7 @@ import { swapIn } from '../scripts/build-web';
 import { encodings } from '../scripts/compress';
 import { startServer } from '../scripts/serve';
 import { writeServiceWorker } from '../scripts/service-worker';
-import { App, expect, test as base } from './app';
+import { App, expect, test as base } from './support/app';
 
 type Version = 'v1' | 'v2';
 

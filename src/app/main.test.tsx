@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { expectShown, renderApp } from '../../test/app_user';
+import { french } from '../../test/texts';
 import { startingValues } from '../domain/input_limits';
 import { main } from './main';
 import { Merivane } from './merivane';
@@ -17,8 +18,8 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 const { heightCm, weightKg, ageYears } = startingValues;
-const normalAdvice = 'Vous avez un poids corporel normal. Bon travail!';
-const riskLink = 'Afficher les informations sur les risques';
+const normalAdvice = french.normal_desc;
+const riskLink = french.view_risks_info;
 
 describe('the typical road', () => {
   it('from the starting values to the result shows ORDINAIRE, 18.5 and the normal advice, with no risk link', async () => {

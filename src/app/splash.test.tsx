@@ -29,7 +29,7 @@ describe('the splash', () => {
     expect(screen.queryByText('CALCULER')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();
-    // Replaced, not covered: the splash page has left the stack.
+    // Replaced, not covered: the splash has left the frame.
     expect(logo()).toBeNull();
   });
 
@@ -72,7 +72,8 @@ describe('the splash', () => {
     await start();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(1);
-    // After the hand-over the root application's page is the only one of the outer stack.
+    // After the hand-over the input screen, the first page of the root application's stack,
+    // stands where the splash stood, so the system back leaves the app again.
     act(() => jest.advanceTimersByTime(splashDurationMs));
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(2);

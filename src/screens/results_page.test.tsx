@@ -2,9 +2,10 @@ import { screen } from '@testing-library/react-native';
 
 import { expectShown, renderApp, titles } from '../../test/app_user';
 import { tapSliderAt } from '../../test/slider_finger';
+import { french } from '../../test/texts';
 import { startingValues } from '../domain/input_limits';
 
-const riskLink = 'Afficher les informations sur les risques';
+const riskLink = french.view_risks_info;
 
 describe('a result outside the normal range', () => {
   it('of overweight links to its risk page, which covers the results', async () => {

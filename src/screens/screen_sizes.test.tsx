@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/app_user';
+import { french } from '../../test/texts';
 import { startingValues } from '../domain/input_limits';
 
-const riskLinkText = 'Afficher les informations sur les risques';
-const overAdvice =
-  "Vous avez un poids corporel supérieur à la normale. Essayez de faire plus d'exercice.";
+const riskLinkText = french.view_risks_info;
+const overAdvice = french.over_desc;
 
 function layOut(
   element: Parameters<typeof fireEvent>[0],

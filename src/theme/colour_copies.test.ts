@@ -3,9 +3,9 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { processColor } from 'react-native';
 
-import { accentColor, screenBackgroundColor, splashBackgroundColor } from './constants';
+import { accentColor, layout, screenBackgroundColor, splashBackgroundColor } from './constants';
 
-// The files that cannot import the app's colours hold copies of them; each copy is checked
+// The files that cannot import the app's colours and sizes hold copies of them; each copy is checked
 // here against its colour, and a colour written anywhere else in those files fails too.
 const read = (file: string) => readFileSync(join(__dirname, '../..', file), 'utf8');
 const json = (file: string) => JSON.parse(read(file));
@@ -57,5 +57,16 @@ describe('the copies of the colours', () => {
 
   it("behind the splash is the navigation toolkit's light default", () => {
     expect(same(splashBackgroundColor)).toBe(same(DefaultTheme.colors.background));
+  });
+});
+
+describe('the copies of the sizes', () => {
+  it("in public/index.html are the app's, in their places", () => {
+    // The column of a wide window, then the logo drawn before the script arrives.
+    expect(read('public/index.html').match(/\d+(\.\d+)?px\b/g)).toEqual([
+      `${layout.columnMaxWidth}px`,
+      `${layout.logo}px`,
+      `${layout.logo}px`,
+    ]);
   });
 });

@@ -2,15 +2,16 @@
 // the phone of playwright.config.ts, and fails the test on any page error or console error.
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { findChromium, missingChromium } from '../scripts/chromium';
+import { findChromium, missingChromium } from '../../scripts/chromium';
 import {
   accentColor,
   activeCardColor,
   inactiveCardColor,
   screenBackgroundColor,
   splashBackgroundColor,
-} from '../src/theme/constants';
-import { startingValues } from '../src/domain/input_limits';
+} from '../../src/theme/constants';
+import { startingValues } from '../../src/domain/input_limits';
+import { french } from '../../test/texts';
 
 export { expect };
 
@@ -49,9 +50,7 @@ export class App {
     this.logo = page.getByRole('img', { name: 'MERIVANE' });
     this.calculateBar = page.getByRole('button', { name: 'CALCULER' });
     this.recalculateBar = page.getByRole('button', { name: 'RE-CALCULER' });
-    this.riskLink = page.getByRole('button', {
-      name: 'Afficher les informations sur les risques',
-    });
+    this.riskLink = page.getByRole('button', { name: french.view_risks_info });
     this.heightSlider = page.getByRole('slider', { name: 'HAUTEUR' });
     this.backLink = page.getByRole('link', { name: /back/ }).filter({ visible: true });
   }
@@ -168,7 +167,7 @@ export function colourBehind(locator: Locator) {
   });
 }
 
-/** A colour of src/constants.ts as the browser reports it. */
+/** A colour of src/theme/constants.ts as the browser reports it. */
 function rgbOf(hex: string): string {
   const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${red}, ${green}, ${blue})`;

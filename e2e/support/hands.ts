@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import type { Point } from './page_reader';
+
+const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
+
+/**
+ * The random run's fingers, mouse, keys and eyes, over the protocol Playwright itself speaks to
+ * Chromium: the same input events and reads as page and locator calls, which cost some four
+ * times as much each, and that counts over ten thousand events.
+ */
+export async function handsOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (point: Point, clickCount: number) =>
+    (['mousePressed', 'mouseReleased'] as const).map((type) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: point[0],
+        y: point[1],
+        button: 'left',
+        buttons: type === 'mousePressed' ? 1 : 0,
+        clickCount,
+      }),
+    );
+  return {
+    page,
+    tap: async ([x, y]: Point) => {
+      await Promise.all([
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]);
+    },
+    click: async (point: Point) => {
+      await Promise.all(mouse(point, 1));
+    },
+    doubleClick: async (point: Point) => {
+      await Promise.all([...mouse(point, 1), ...mouse(point, 2)]);
+    },
+    key: async (key: keyof typeof keyCodes) => {
+      const event = { key, code: key, windowsVirtualKeyCode: keyCodes[key] };
+      await Promise.all([
+        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event }),
+      ]);
+    },
+    /** Runs `run(arg)` in the page and gives its result. */
+    evaluate: async <A, R>(run: (arg: A) => R | Promise<R>, arg: A): Promise<R> => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `(${run})(${JSON.stringify(arg)})`,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
+      return result.value as R;
+    },
+  };
+}
+
+export type Hands = Awaited<ReturnType<typeof handsOn>>;
+
+/** Runs in the page: resolves once no shield is left. */
+export function shieldGone() {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (document.querySelector('[data-testid="tap-shield"]')) return;
+      observer.disconnect();
+      resolve();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true });
+    check();
+  });
+}

@@ -7,6 +7,7 @@ import type { HoldRepeat } from './hold_repeat';
 interface BrowserTouchEvent {
   changedTouches: ArrayLike<{ identifier: number; clientX: number; clientY: number }>;
   currentTarget: Element;
+  cancelable: boolean;
   preventDefault(): void;
 }
 interface BrowserPointerEvent {
@@ -34,8 +35,9 @@ const noMenu = (event: { preventDefault(): void }) => event.preventDefault();
  * which would count it twice. Mouse and keyboard use onPress. A hold counts no lift: the
  * fingers down when it starts are forgotten. The browser's press does not end when the
  * pointer leaves the button, so the hold ends here, and a hold cannot start once the
- * pointer has left. A held key steps once per key event: each repeat here, and the first
- * at its release, as a pressed key always has.
+ * pointer has left. A held key steps once per key event: the button (a <button>) clicks
+ * on each Enter, repeats too, but on the space bar only at its release, so the space
+ * bar's repeats step here.
  */
 export function useBrowserPresses(action: (() => void) | undefined, hold: HoldRepeat) {
   const fingers = useRef(new Set<number>());
@@ -54,7 +56,8 @@ export function useBrowserPresses(action: (() => void) | undefined, hold: HoldRe
     },
     onTouchEnd: (responderEvent: GestureResponderEvent) => {
       const event = responderEvent as unknown as BrowserTouchEvent;
-      event.preventDefault();
+      // Once the finger has moved the page there is no click left to cancel.
+      if (event.cancelable) event.preventDefault();
       for (const { identifier, clientX, clientY } of Array.from(event.changedTouches)) {
         const lifted = fingers.current.delete(identifier);
         if (lifted && within(event.currentTarget, clientX, clientY)) action();
@@ -76,7 +79,7 @@ export function useBrowserPresses(action: (() => void) | undefined, hold: HoldRe
       hold.start();
     },
     onKeyDown: (event: { key: string; repeat: boolean }) => {
-      if (event.repeat && (event.key === 'Enter' || event.key === ' ')) action();
+      if (event.repeat && event.key === ' ') action();
     },
   };
 }

@@ -58,29 +58,47 @@ async function pointer(page: Page, kind: Pointer) {
 interface Press {
   downAt: number;
   upAt: number;
-  /** The weight shown as the press lifted, before anything on the page heard of the lift. */
-  weightAtLift: number;
+  /** What the weight rose by in the events of the lift themselves. */
+  stepsAtLift: number;
 }
 
-/** Notes, by the page's clock, each press's landing and lift and the weight at its lift. */
+/**
+ * Notes, by the page's clock, when each press lands and lifts, and what the weight shows
+ * before the lift's events reach the app and once the app has handled them and drawn what
+ * they changed. A step drawn late, of a repeat before the lift, comes in a task of its own.
+ */
 function watchPresses(page: Page) {
   return page.evaluate(() => {
-    const press = { downAt: 0, upAt: 0, weightAtLift: 0 };
+    const press = { downAt: 0, upAt: 0, stepsAtLift: 0 };
     (window as unknown as { press: typeof press }).press = press;
-    const weight = () => document.querySelector('[data-testid="weight-card"]')!.textContent!;
-    // On the window, ahead of every listener of the page.
-    const listen = (types: string[], note: () => void) => {
-      for (const type of types) window.addEventListener(type, note, true);
-    };
-    listen(['touchstart', 'mousedown'], () => (press.downAt = performance.now()));
-    listen(['touchend', 'mouseup'], () => {
-      press.upAt = performance.now();
-      press.weightAtLift = Number(weight().match(/\d+/)![0]);
-    });
+    const weight = () =>
+      Number(document.querySelector('[data-testid="weight-card"]')!.textContent!.match(/\d+/)![0]);
+    // The window's capture comes before every listener of the page, and a listener on the
+    // app's root added after the app's own comes after them, whatever they stop.
+    const root = document.getElementById('root')!;
+    window.addEventListener('touchstart', () => (press.downAt = performance.now()), true);
+    window.addEventListener('mousedown', () => (press.downAt = performance.now()), true);
+    for (const type of ['touchend', 'mouseup', 'click']) {
+      let before = 0;
+      window.addEventListener(
+        type,
+        () => {
+          if (type !== 'click') press.upAt = performance.now();
+          before = weight();
+        },
+        true,
+      );
+      root.addEventListener(type, () => (press.stepsAtLift += weight() - before));
+    }
   });
 }
 const lastPress = (page: Page) =>
   page.evaluate(() => (window as unknown as { press: Press }).press);
+
+// A step taken just before the lift or the leave may be drawn just after it.
+const drawnLateMs = 5 * fastEveryMs;
+// Twenty of the fastest steps' time: long enough to see that no step comes.
+const stillMs = 20 * fastEveryMs;
 
 const weight = async (app: App) => Number(await app.number('weight').textContent());
 
@@ -101,14 +119,15 @@ test.describe('a stepper held down', () => {
       await hand.down(await centreOf(app.button('POIDS +')));
       await page.waitForTimeout(heldMs);
       await hand.up();
-      const { downAt, upAt, weightAtLift } = await lastPress(page);
-      const steps = weightAtLift - atStart.weight;
+      await page.waitForTimeout(drawnLateMs);
+      const steps = (await weight(app)) - atStart.weight;
       testInfo.annotations.push({ type: 'steps', description: String(steps) });
+      const { downAt, upAt, stepsAtLift } = await lastPress(page);
+      expect(stepsAtLift, 'steps at the lift').toBe(0);
       expect(steps).toBeGreaterThanOrEqual(mostStepsIn(heldMs - lateMs));
       expect(steps).toBeLessThanOrEqual(mostStepsIn(upAt - downAt));
-      // Twenty of the fastest steps' time, and not one step more, at the lift or after.
-      await page.waitForTimeout(20 * fastEveryMs);
-      await app.expectInput({ weight: weightAtLift });
+      await page.waitForTimeout(stillMs);
+      await app.expectInput({ weight: atStart.weight + steps });
     });
   }
 
@@ -122,10 +141,11 @@ test.describe('a stepper held down', () => {
       await hand.down(await centreOf(app.button('POIDS +')));
       await expect.poll(() => weight(app)).toBeGreaterThan(atStart.weight + 1);
       await hand.moveTo(await centreOf(app.calculateBar));
+      await page.waitForTimeout(drawnLateMs);
       const left = await weight(app);
-      await page.waitForTimeout(20 * fastEveryMs);
+      await page.waitForTimeout(stillMs);
       await hand.up();
-      await page.waitForTimeout(20 * fastEveryMs);
+      await page.waitForTimeout(stillMs);
       await expect(app.calculateBar).toBeVisible();
       await expect(app.recalculateBar).toBeHidden();
       await app.expectInput({ weight: left });

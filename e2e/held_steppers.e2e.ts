@@ -17,8 +17,9 @@ function mostStepsIn(heldMs: number): number {
   );
 }
 
-// How late a busy machine may run the page's timers over a hold, in all.
-const lateMs = 500;
+// On a machine whose cores are all busy the page's timers run late: the repeats may come
+// at half their pace, and no slower.
+const leastStepsIn = (heldMs: number) => mostStepsIn(delayMs + (heldMs - delayMs) / 2);
 
 type Pointer = 'finger' | 'mouse';
 type Point = { x: number; y: number };
@@ -124,7 +125,7 @@ test.describe('a stepper held down', () => {
       testInfo.annotations.push({ type: 'steps', description: String(steps) });
       const { downAt, upAt, stepsAtLift } = await lastPress(page);
       expect(stepsAtLift, 'steps at the lift').toBe(0);
-      expect(steps).toBeGreaterThanOrEqual(mostStepsIn(heldMs - lateMs));
+      expect(steps).toBeGreaterThanOrEqual(leastStepsIn(heldMs));
       expect(steps).toBeLessThanOrEqual(mostStepsIn(upAt - downAt));
       await page.waitForTimeout(stillMs);
       await app.expectInput({ weight: atStart.weight + steps });

@@ -3,8 +3,10 @@ import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fingerOn, wait } from '../../test/button_finger';
 import { activeCardColor, layout, space } from '../theme/constants';
 import { BottomButton } from './bottom_button';
+import { holdTiming } from './hold_timing';
 import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';
 
@@ -112,4 +114,93 @@ describe('a round button under a finger', () => {
       expect(button.props.nativeForegroundAndroid).toBeUndefined();
     });
   }
+});
+
+describe('a round button held down', () => {
+  const { delayMs, slowEveryMs, slowSteps, fastEveryMs } = holdTiming;
+  const plus = (action?: () => void) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RoundIconButton glyph="plus" label="POIDS +" action={action} />
+    </SafeAreaProvider>
+  );
+  const renderHeld = () => {
+    jest.useFakeTimers();
+    const action = jest.fn();
+    const rendered = render(plus(action));
+    const finger = fingerOn(screen.getByRole('button', { name: 'POIDS +' }));
+    return { ...rendered, action, finger };
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it('steps once for a tap, at its lift', async () => {
+    const { action, finger } = renderHeld();
+    await wait(delayMs - 1);
+    expect(action).not.toHaveBeenCalled();
+    finger.lift();
+    await wait(2000);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps once it is a hold, five times a second, then twenty, and not at the lift', async () => {
+    const { action, finger } = renderHeld();
+    await wait(delayMs);
+    expect(action).toHaveBeenCalledTimes(1);
+    await wait(slowSteps * slowEveryMs);
+    expect(action).toHaveBeenCalledTimes(1 + slowSteps);
+    const fastMs = 3000 - delayMs - slowSteps * slowEveryMs;
+    await wait(fastMs);
+    const inThreeSeconds = 1 + slowSteps + fastMs / fastEveryMs;
+    expect(action).toHaveBeenCalledTimes(inThreeSeconds);
+    finger.lift();
+    await wait(2000);
+    expect(action).toHaveBeenCalledTimes(inThreeSeconds);
+  });
+
+  // Back on the button, a press that never was a hold is still a tap; one that was is over.
+  it.each([
+    ['before it is a hold', delayMs / 2, 0, 1],
+    ['once it is one', delayMs + slowEveryMs, 2, 2],
+  ])(
+    'stops when the finger slides off %s, and does not start again when it comes back',
+    async (_when, heldMs, whileOff, atLift) => {
+      const { action, finger } = renderHeld();
+      await wait(heldMs);
+      finger.moveTo();
+      await wait(2000);
+      expect(action).toHaveBeenCalledTimes(whileOff);
+      finger.moveBack();
+      await wait(2000);
+      finger.lift();
+      expect(action).toHaveBeenCalledTimes(atLift);
+    },
+  );
+
+  it('stops for good when its action goes, as a minus at its floor', async () => {
+    const { finger, rerender } = renderHeld();
+    await wait(delayMs);
+    rerender(plus());
+    expect(screen.getByRole('button')).toBeDisabled();
+    // Back under the same finger: the hold that ended does not come back with it.
+    const later = jest.fn();
+    rerender(plus(later));
+    await wait(2000);
+    finger.lift();
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('leaves no timer behind when it goes mid-hold', async () => {
+    const { unmount } = renderHeld();
+    await wait(delayMs + slowSteps * slowEveryMs);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("steps once for a screen reader's activation, which is a click", async () => {
+    jest.useFakeTimers();
+    const action = jest.fn();
+    render(plus(action));
+    fireEvent(screen.getByRole('button', { name: 'POIDS +' }), 'click', { nativeEvent: {} });
+    await wait(3000);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { expectShown, renderApp } from '../../test/app_user';
+import { fingerOn, wait } from '../../test/button_finger';
 import { placeOf, tapSliderAt, thumbCentre } from '../../test/slider_finger';
+import { holdTiming } from '../components/hold_timing';
 import { heightRangeCm, startingValues } from '../domain/input_limits';
 import { activeCardColor, inactiveCardColor } from '../theme/constants';
 
@@ -107,4 +109,29 @@ describe('the steppers', () => {
       expect(screen.getByRole('button', { name: `${caption} \u2212` })).toBeEnabled();
     },
   );
+
+  it('run down to 1 while held, and stop there', async () => {
+    const { press } = renderApp();
+    const finger = fingerOn(screen.getByRole('button', { name: 'AGE \u2212' }));
+    // Three seconds of steps take the starting age well past 1.
+    await wait(3000);
+    expectShown({ ...start, ageYears: 1 });
+    expect(screen.getByRole('button', { name: 'AGE \u2212' })).toBeDisabled();
+    finger.lift();
+    await press('AGE +');
+    expectShown({ ...start, ageYears: 2 });
+  });
+
+  it('stop running when the page changes under the held finger', async () => {
+    const { press } = renderApp();
+    const finger = fingerOn(screen.getByRole('button', { name: 'POIDS +' }));
+    await wait(holdTiming.delayMs);
+    // Another finger, or a key, calculates at the hold's first step.
+    fireEvent.press(screen.getByRole('button', { name: 'CALCULER' }));
+    await wait(3000);
+    finger.lift();
+    expect(screen.getByText('18.8')).toBeOnTheScreen(); // 61 / 1.8²
+    await press('RE-CALCULER');
+    expectShown({ ...start, weightKg: weightKg + 1 });
+  });
 });

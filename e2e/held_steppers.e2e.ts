@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { holdTiming } from '../src/components/hold_timing';
-import { atStart, centreOf, expect, test, type App } from './app';
+import { atStart, centreOf, expect, test, type App } from './support/app';
 
 const { delayMs, slowEveryMs, slowSteps, fastEveryMs } = holdTiming;
 

@@ -1,7 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 
 import { renderHookOnPage } from '../../test/page_hook';
-import { useFingerTaps } from './finger_taps';
+import { useBrowserPresses } from './browser_presses';
 
 // The button's box on the page, and a finger as a browser's touch event lists it.
 const box = { left: 100, top: 200, right: 156, bottom: 256 } as DOMRect;
@@ -12,6 +12,7 @@ function touch(...fingers: { identifier: number; clientX: number; clientY: numbe
   const event = {
     changedTouches: fingers,
     currentTarget: { getBoundingClientRect: () => box },
+    cancelable: true,
     preventDefault: jest.fn(),
   };
   return event as unknown as GestureResponderEvent & { preventDefault: jest.Mock };
@@ -19,8 +20,9 @@ function touch(...fingers: { identifier: number; clientX: number; clientY: numbe
 
 function button() {
   const action = jest.fn();
-  const { result } = renderHookOnPage(() => useFingerTaps(action));
-  return { action, taps: () => result.current };
+  const hold = { start: jest.fn(), stop: jest.fn() };
+  const { result } = renderHookOnPage(() => useBrowserPresses(action, hold));
+  return { action, hold, taps: () => result.current };
 }
 
 describe('a button touched in a browser', () => {
@@ -73,8 +75,19 @@ describe('a button touched in a browser', () => {
     expect(lift.preventDefault).toHaveBeenCalled();
   });
 
+  it('counts no lift of a finger that held the button: the hold has stepped already', () => {
+    const { action, hold, taps } = button();
+    taps().onTouchStart!(touch({ identifier: 1, ...on }));
+    taps().onLongPress!();
+    taps().onTouchEnd!(touch({ identifier: 1, ...on }));
+    expect(hold.start).toHaveBeenCalledTimes(1);
+    expect(action).not.toHaveBeenCalled();
+  });
+
   it('takes no touches while disabled', () => {
-    const { result } = renderHookOnPage(() => useFingerTaps(undefined));
-    expect(result.current).toEqual({});
+    const hold = { start: jest.fn(), stop: jest.fn() };
+    const { result } = renderHookOnPage(() => useBrowserPresses(undefined, hold));
+    expect(result.current).not.toHaveProperty('onTouchEnd');
+    expect(result.current).not.toHaveProperty('onLongPress');
   });
 });

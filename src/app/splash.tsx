@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -42,6 +43,8 @@ export function Splash({ handOver }: SplashProps) {
 
   return (
     <View style={styles.screen}>
+      {/* Dark icons on the light splash; the root application turns them light. */}
+      <StatusBar style="dark" />
       {/* The app's name is the splash's heading: on the web the page's only one. */}
       <View role="heading" aria-level={1}>
         <Image

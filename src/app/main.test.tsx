@@ -166,21 +166,36 @@ describe('start-up', () => {
       new Error("expo-screen-orientation: The browser doesn't support locking screen orientation."),
     ],
     ['a system without the module', new CodedError('ERR_UNAVAILABLE', 'unavailable')],
-  ])('starts anyway on %s', async (_where, error) => {
+  ])('starts anyway on %s, saying nothing', async (_where, error) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     lockAsync.mockRejectedValueOnce(error);
     await main();
     expect(runApp).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
   });
 
+  // Every other refusal the native modules give: Android without its activity yet, a lock
+  // the platform cannot map, a request that failed in the browser.
   it.each([
+    [
+      'an Android activity not yet attached',
+      [new CodedError('ERR_MISSING_ACTIVITY', 'no activity')],
+    ],
+    [
+      'an invalid lock',
+      [new CodedError('ERR_INVALID_ORIENTATION_LOCK', 'Invalid screen orientation lock')],
+    ],
+    ['a browser’s failed request', [new DOMException('lock failed', 'AbortError')]],
     ['any other error of the request', [new Error('orientation request failed')]],
     [
       'a refusal of portrait upright as well',
-      [upsideDownRefused(), new CodedError('ERR_MISSING_ACTIVITY', 'no activity')],
+      [upsideDownRefused(), new CodedError('ERR_UNSUPPORTED_ORIENTATION_LOCK', 'unsupported')],
     ],
-  ])('ends with %s, and shows nothing', async (_what, errors) => {
+  ])('starts anyway on %s, and reports it in the console', async (_what, errors) => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     for (const error of errors) lockAsync.mockRejectedValueOnce(error);
-    await expect(main()).rejects.toBe(errors[errors.length - 1]);
-    expect(runApp).not.toHaveBeenCalled();
+    await expect(main()).resolves.toBeUndefined();
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls).toEqual([[errors[errors.length - 1]]]);
   });
 });

@@ -60,12 +60,30 @@ describe('the icon font', () => {
   it.each([
     ['while it loads, nothing', false, null, false],
     ['once it has loaded, the input screen', true, null, true],
-    ['when it cannot load, the input screen all the same', false, new Error('no font'), true],
   ])('shows %s', (_what, loaded, error, shown) => {
     jest.spyOn(ExpoFont, 'useFonts').mockReturnValue([loaded, error]);
     renderApp();
     expect(screen.queryByRole('button', { name: 'CALCULER' }) !== null).toBe(shown);
     if (shown) expect(screen.getByRole('button', { name: 'POIDS +' })).toBeOnTheScreen();
+  });
+
+  // The icon set's glyphs load their font themselves when it is not there, each leaving
+  // the refusal of a font that cannot load unhandled.
+  it('when it cannot load, shows the screens all the same, and no glyph asks for it again', async () => {
+    const refusal = new Error('no font');
+    jest.spyOn(ExpoFont, 'useFonts').mockReturnValue([false, refusal]);
+    jest.spyOn(ExpoFont, 'isLoaded').mockReturnValue(false);
+    const loadAsync = jest.spyOn(ExpoFont, 'loadAsync').mockRejectedValue(refusal);
+    const errors = jest.spyOn(console, 'error');
+    const { press } = renderApp();
+    expect(screen.getByRole('radio', { name: 'FEMELLE' })).toBeOnTheScreen();
+    await press('POIDS +');
+    await press('CALCULER');
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+    await press('RE-CALCULER');
+    expect(screen.getByRole('button', { name: 'AGE −' })).toBeOnTheScreen();
+    expect(loadAsync).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

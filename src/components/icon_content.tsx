@@ -16,7 +16,7 @@ interface IconContentProps {
 export function IconContent({ glyph, caption, onLayout }: IconContentProps) {
   return (
     <View style={styles.content} onLayout={onLayout}>
-      <GlyphIcon name={glyph} size={fontSize.genderGlyph} color={textColor} aria-hidden />
+      <GlyphIcon name={glyph} size={fontSize.genderGlyph} color={textColor} />
       <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
         {caption}
       </FittedText>

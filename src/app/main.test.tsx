@@ -1,13 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
 import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { expectShown, renderApp } from '../../test/app_user';
 import { startingValues } from '../domain/input_limits';
 import { main } from './main';
 import { Merivane } from './merivane';
+import { OuterFrame } from './outer_frame';
+import { splashDurationMs } from './splash';
 import * as screenRoot from './screen_root';
 import * as translation from '../i18n/translation';
 
@@ -53,6 +55,29 @@ describe('the root application', () => {
     expect(translate.mock.invocationCallOrder[0]).toBeGreaterThan(order[2]);
     expect(screen.getByText('61')).toBeOnTheScreen();
     expect(screen.getByText('HAUTEUR')).toBeOnTheScreen();
+  });
+});
+
+// A first run on a phone set to a right-to-left language: the app turns right to left off
+// for the next start only, and until then the platform says isRTL.
+describe('while the platform says right to left', () => {
+  beforeEach(() => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    jest
+      .spyOn(I18nManager, 'getConstants')
+      .mockReturnValue({ ...I18nManager.getConstants(), isRTL: true });
+  });
+
+  it('lays out the frame, the screens and their title bars left to right', () => {
+    jest.useFakeTimers();
+    render(<OuterFrame />);
+    act(() => jest.advanceTimersByTime(splashDurationMs));
+    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ direction: 'ltr' });
+    const titleBars = screen.root.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.title === 'string',
+    );
+    expect(titleBars.map((bar) => bar.props.direction)).toEqual(['ltr']);
   });
 });
 

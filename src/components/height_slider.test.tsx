@@ -1,10 +1,17 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { heightRangeCm, startingValues } from '../domain/input_limits';
 import { HeightSlider } from './height_slider';
-import { finger, heightSlider, layOutSlider, placeOf, touchArea } from '../../test/slider_finger';
+import {
+  finger,
+  heightSlider,
+  layOutSlider,
+  placeOf,
+  thumbCentre,
+  touchArea,
+} from '../../test/slider_finger';
 
 const { min, max } = heightRangeCm;
 
@@ -111,5 +118,23 @@ describe('the height slider’s native view', () => {
     expect(onAccessibilityTap).toEqual(expect.any(Function));
     act(() => onAccessibilityTap());
     expect(shownHeight()).toBe(130);
+  });
+});
+
+// A first run on a phone set to a right-to-left language: the app turns right to left off
+// for the next start only, and until then the platform says isRTL.
+describe('the height slider while the platform says right to left', () => {
+  beforeEach(() => jest.replaceProperty(I18nManager, 'isRTL', true));
+
+  it('runs left to right all the same: thumb placed from the left, a drag to the right raises the height', () => {
+    render(<HeightCard />);
+    layOutSlider();
+    expect(thumbCentre()).toBeCloseTo(placeOf(startingValues.heightCm));
+    const pan = finger();
+    pan.down(placeOf(150));
+    for (const height of [160, 175, 200]) pan.moveTo(placeOf(height));
+    pan.up();
+    expect(shownHeight()).toBe(200);
+    expect(thumbCentre()).toBeCloseTo(placeOf(200));
   });
 });

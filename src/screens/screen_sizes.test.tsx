@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderApp } from '../../test/app_user';
 import { startingValues } from '../domain/input_limits';
@@ -119,4 +120,26 @@ describe('the results screen', () => {
       marginVertical: -padding,
     });
   });
+});
+
+describe('the risk page’s title on a phone', () => {
+  const window = Dimensions.get('window');
+  const screenSize = Dimensions.get('screen');
+  afterEach(() => act(() => Dimensions.set({ window, screen: screenSize })));
+
+  // The phone's title bar shows a custom title at the size it is laid out, and never wraps
+  // it again: one line of 29 characters at 20 bold would be cut beside the back arrow.
+  it.each([320, 360, 390])(
+    'at %i wide takes two lines beside the back control, drawn smaller if need be',
+    async (width) => {
+      act(() => Dimensions.set({ window: { ...window, width }, screen: { ...screenSize, width } }));
+      const { press } = renderApp();
+      await press('POIDS \u2212');
+      await press('CALCULER');
+      await press(riskLinkText);
+      const title = screen.getByText('Being poids insuffisant Risks');
+      expect(title.props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
+      expect(StyleSheet.flatten(title.props.style)).toMatchObject({ width: width - 128 });
+    },
+  );
 });

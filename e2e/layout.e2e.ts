@@ -359,3 +359,45 @@ for (const { name, options, roomy } of sizes) {
     });
   });
 }
+
+// The splash's logo is 300 wide where there is room; on a narrower screen it is drawn
+// smaller, whole and centred, and the page's early logo is drawn in the very same box.
+for (const { name, viewport, deviceScaleFactor } of [
+  { name: '240 wide', viewport: { width: 240, height: 480 }, deviceScaleFactor: 1 },
+  { name: '390 × 844 at 200 % zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  { name: '390 × 844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+]) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('draws the splash’s logo whole and centred, where the page drew it first', async ({
+      app,
+      browser,
+    }) => {
+      const { page } = app;
+      await app.open();
+      await expect(app.logo).toBeVisible();
+      const logo = (await app.logo.boundingBox())!;
+      const side = Math.min(300, viewport.width);
+      expect(logo).toEqual({
+        x: (viewport.width - side) / 2,
+        y: (viewport.height - side) / 2,
+        width: side,
+        height: side,
+      });
+      // The page before its script: only the early logo.
+      const early = await browser.newContext({
+        viewport,
+        deviceScaleFactor,
+        javaScriptEnabled: false,
+      });
+      try {
+        const before = await early.newPage();
+        await before.goto(page.url());
+        expect(await before.locator('#page-logo img').boundingBox()).toEqual(logo);
+      } finally {
+        await early.close();
+      }
+    });
+  });
+}

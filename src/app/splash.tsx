@@ -46,7 +46,7 @@ export function Splash({ handOver }: SplashProps) {
       {/* Dark icons on the light splash; the root application turns them light. */}
       <StatusBar style="dark" />
       {/* The app's name is the splash's heading: on the web the page's only one. */}
-      <View role="heading" aria-level={1}>
+      <View role="heading" aria-level={1} style={styles.logoLine}>
         <Image
           source={splashLogo}
           style={styles.logo}
@@ -66,8 +66,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: splashBackgroundColor,
   },
+  // As wide as the screen, so that a narrower one than the logo draws it smaller, whole.
+  logoLine: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  // The same box as the page's early logo (public/index.html), so that nothing moves when
+  // this one takes its place.
   logo: {
-    width: layout.logo,
-    height: layout.logo,
+    width: '100%',
+    maxWidth: layout.logo,
+    aspectRatio: 1,
   },
 });

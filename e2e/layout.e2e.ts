@@ -17,6 +17,11 @@ const sizes: Size[] = [
   { name: '390 × 844', options: { viewport: { width: 390, height: 844 } }, roomy: true },
   { name: '412 × 915', options: { viewport: { width: 412, height: 915 } }, roomy: true },
   { name: '844 × 390 turned', options: { viewport: { width: 844, height: 390 } }, roomy: false },
+  // Android tablets and unfolded foldables, which turn whatever the app asks.
+  { name: '800 × 1280 tablet', options: { viewport: { width: 800, height: 1280 } }, roomy: true },
+  { name: '1280 × 800 tablet', options: { viewport: { width: 1280, height: 800 } }, roomy: true },
+  { name: '1024 × 1366 tablet', options: { viewport: { width: 1024, height: 1366 } }, roomy: true },
+  { name: '1366 × 1024 tablet', options: { viewport: { width: 1366, height: 1024 } }, roomy: true },
   {
     name: '1280 × 800 desktop window',
     options: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },

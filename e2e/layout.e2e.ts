@@ -12,7 +12,7 @@ interface Size {
 // A 200 % browser zoom on a 390-wide phone halves its CSS viewport and doubles
 // its device pixel ratio: 195 × 422 CSS px drawn at 2 device px each.
 const sizes: Size[] = [
-  { name: '320 × 568', options: { viewport: { width: 320, height: 568 } }, roomy: false },
+  { name: '320 × 568', options: { viewport: { width: 320, height: 568 } }, roomy: true },
   { name: '360 × 640', options: { viewport: { width: 360, height: 640 } }, roomy: true },
   { name: '390 × 844', options: { viewport: { width: 390, height: 844 } }, roomy: true },
   { name: '412 × 915', options: { viewport: { width: 412, height: 915 } }, roomy: true },

@@ -75,9 +75,10 @@ describe('while the platform says right to left', () => {
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ direction: 'ltr' });
     const titleBars = screen.root.findAll(
-      (node) => typeof node.type === 'string' && typeof node.props.title === 'string',
+      (node: typeof screen.root) =>
+        typeof node.type === 'string' && typeof node.props.title === 'string',
     );
-    expect(titleBars.map((bar) => bar.props.direction)).toEqual(['ltr']);
+    expect(titleBars.map((bar: typeof screen.root) => bar.props.direction)).toEqual(['ltr']);
   });
 });
 

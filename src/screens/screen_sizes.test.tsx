@@ -177,7 +177,8 @@ describe('the risk page’s title on a phone', () => {
 
   // The phone's title bar shows a custom title at the size it is laid out, and never wraps
   // it again: one line of 29 characters at 20 bold would be cut beside the back arrow.
-  it.each([320, 360, 390])(
+  // Tablets keep the app a column of 480.
+  it.each([320, 360, 390, 800, 1280])(
     'at %i wide takes two lines beside the back control, drawn smaller if need be',
     async (width) => {
       act(() => Dimensions.set({ window: { ...window, width }, screen: { ...screenSize, width } }));
@@ -187,7 +188,9 @@ describe('the risk page’s title on a phone', () => {
       await press(riskLinkText);
       const title = screen.getByText('Being poids insuffisant Risks');
       expect(title.props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
-      expect(StyleSheet.flatten(title.props.style)).toMatchObject({ width: width - 128 });
+      expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+        width: Math.min(width, 480) - 128,
+      });
     },
   );
 });

@@ -13,11 +13,16 @@ interface Size {
 // A 200 % browser zoom on a 390-wide phone halves its CSS viewport and doubles
 // its device pixel ratio: 195 × 422 CSS px drawn at 2 device px each.
 const sizes: Size[] = [
-  { name: '320 × 568', options: { viewport: { width: 320, height: 568 } }, roomy: false },
+  { name: '320 × 568', options: { viewport: { width: 320, height: 568 } }, roomy: true },
   { name: '360 × 640', options: { viewport: { width: 360, height: 640 } }, roomy: true },
   { name: '390 × 844', options: { viewport: { width: 390, height: 844 } }, roomy: true },
   { name: '412 × 915', options: { viewport: { width: 412, height: 915 } }, roomy: true },
   { name: '844 × 390 turned', options: { viewport: { width: 844, height: 390 } }, roomy: false },
+  // Android tablets and unfolded foldables, which turn whatever the app asks.
+  { name: '800 × 1280 tablet', options: { viewport: { width: 800, height: 1280 } }, roomy: true },
+  { name: '1280 × 800 tablet', options: { viewport: { width: 1280, height: 800 } }, roomy: true },
+  { name: '1024 × 1366 tablet', options: { viewport: { width: 1024, height: 1366 } }, roomy: true },
+  { name: '1366 × 1024 tablet', options: { viewport: { width: 1366, height: 1024 } }, roomy: true },
   {
     name: '1280 × 800 desktop window',
     options: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
@@ -367,6 +372,48 @@ for (const { name, options, roomy } of sizes) {
       await page.keyboard.press('Home');
       await results('SURPOIDS');
       await risks('Being Surpoids Risks');
+    });
+  });
+}
+
+// The splash's logo is 300 wide where there is room; on a narrower screen it is drawn
+// smaller, whole and centred, and the page's early logo is drawn in the very same box.
+for (const { name, viewport, deviceScaleFactor } of [
+  { name: '240 wide', viewport: { width: 240, height: 480 }, deviceScaleFactor: 1 },
+  { name: '390 × 844 at 200 % zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  { name: '390 × 844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+]) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('draws the splash’s logo whole and centred, where the page drew it first', async ({
+      app,
+      browser,
+    }) => {
+      const { page } = app;
+      await app.open();
+      await expect(app.logo).toBeVisible();
+      const logo = (await app.logo.boundingBox())!;
+      const side = Math.min(300, viewport.width);
+      expect(logo).toEqual({
+        x: (viewport.width - side) / 2,
+        y: (viewport.height - side) / 2,
+        width: side,
+        height: side,
+      });
+      // The page before its script: only the early logo.
+      const early = await browser.newContext({
+        viewport,
+        deviceScaleFactor,
+        javaScriptEnabled: false,
+      });
+      try {
+        const before = await early.newPage();
+        await before.goto(page.url());
+        expect(await before.locator('#page-logo img').boundingBox()).toEqual(logo);
+      } finally {
+        await early.close();
+      }
     });
   });
 }

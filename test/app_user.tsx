@@ -2,6 +2,7 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { Merivane } from '../src/app/merivane';
+import { heightSlider } from './slider_finger';
 
 type Node = typeof screen.root;
 
@@ -37,7 +38,7 @@ export function expectShown(values: {
   const [chosen, other] = values.female ? ['FEMELLE', 'MALE'] : ['MALE', 'FEMELLE'];
   expect(screen.getByRole('radio', { name: chosen })).toBeChecked();
   expect(screen.getByRole('radio', { name: other })).not.toBeChecked();
-  expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
+  expect(heightSlider()).toHaveAccessibilityValue({
     now: values.heightCm,
   });
   expect(number('weight-card')).toHaveTextContent(String(values.weightKg));

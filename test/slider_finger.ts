@@ -2,7 +2,7 @@
 // that holds it: the track laid out as a phone would, and touches fed to it as the
 // platform's responder system feeds them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { heightRangeCm } from '../src/domain/input_limits';
 import { accentColor, layout } from '../src/theme/constants';
@@ -16,8 +16,14 @@ export const placeOf = (height: number) =>
 
 type Node = ReturnType<typeof screen.getByRole>;
 
+/** The slider's role as each phone's screen reader is told it (height_slider.tsx). */
+export const sliderRole = Platform.OS === 'ios' ? 'adjustable' : 'slider';
+
+/** The height slider, as a screen reader finds it. */
+export const heightSlider = () => screen.getByRole(sliderRole, { name: 'HAUTEUR' });
+
 const hostIn = (test: (node: Node) => boolean) =>
-  screen.getByRole('slider').find((node: Node) => typeof node.type === 'string' && test(node));
+  heightSlider().find((node: Node) => typeof node.type === 'string' && test(node));
 
 /** The view that takes the slider's touches; the platform's responder system calls it. */
 export const touchArea = () => hostIn((node) => node.props.onResponderGrant);

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
 import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { expectShown, renderApp } from '../../test/app_user';
 import { french } from '../../test/texts';
 import { startingValues } from '../domain/input_limits';
 import { main } from './main';
 import { Merivane } from './merivane';
+import { OuterFrame } from './outer_frame';
+import { splashDurationMs } from './splash';
 import * as screenRoot from './screen_root';
 import * as translation from '../i18n/translation';
 
@@ -57,16 +59,58 @@ describe('the root application', () => {
   });
 });
 
+// A first run on a phone set to a right-to-left language: the app turns right to left off
+// for the next start only, and until then the platform says isRTL.
+describe('while the platform says right to left', () => {
+  beforeEach(() => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    jest
+      .spyOn(I18nManager, 'getConstants')
+      .mockReturnValue({ ...I18nManager.getConstants(), isRTL: true });
+  });
+
+  it('lays out the frame, the screens and their title bars left to right', () => {
+    jest.useFakeTimers();
+    render(<OuterFrame />);
+    act(() => jest.advanceTimersByTime(splashDurationMs));
+    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ direction: 'ltr' });
+    const titleBars = screen.root.findAll(
+      (node: typeof screen.root) =>
+        typeof node.type === 'string' && typeof node.props.title === 'string',
+    );
+    expect(titleBars.map((bar: typeof screen.root) => bar.props.direction)).toEqual(['ltr']);
+  });
+});
+
 describe('the icon font', () => {
   it.each([
     ['while it loads, nothing', false, null, false],
     ['once it has loaded, the input screen', true, null, true],
-    ['when it cannot load, the input screen all the same', false, new Error('no font'), true],
   ])('shows %s', (_what, loaded, error, shown) => {
     jest.spyOn(ExpoFont, 'useFonts').mockReturnValue([loaded, error]);
     renderApp();
     expect(screen.queryByRole('button', { name: 'CALCULER' }) !== null).toBe(shown);
     if (shown) expect(screen.getByRole('button', { name: 'POIDS +' })).toBeOnTheScreen();
+  });
+
+  // The icon set's glyphs load their font themselves when it is not there, each leaving
+  // the refusal of a font that cannot load unhandled.
+  it('when it cannot load, shows the screens all the same, and no glyph asks for it again', async () => {
+    const refusal = new Error('no font');
+    jest.spyOn(ExpoFont, 'useFonts').mockReturnValue([false, refusal]);
+    jest.spyOn(ExpoFont, 'isLoaded').mockReturnValue(false);
+    const loadAsync = jest.spyOn(ExpoFont, 'loadAsync').mockRejectedValue(refusal);
+    const errors = jest.spyOn(console, 'error');
+    const { press } = renderApp();
+    expect(screen.getByRole('radio', { name: 'FEMELLE' })).toBeOnTheScreen();
+    await press('POIDS +');
+    await press('CALCULER');
+    expect(screen.getByText('ORDINAIRE')).toBeOnTheScreen();
+    await press('RE-CALCULER');
+    expect(screen.getByRole('button', { name: 'AGE −' })).toBeOnTheScreen();
+    expect(loadAsync).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
@@ -167,21 +211,36 @@ describe('start-up', () => {
       new Error("expo-screen-orientation: The browser doesn't support locking screen orientation."),
     ],
     ['a system without the module', new CodedError('ERR_UNAVAILABLE', 'unavailable')],
-  ])('starts anyway on %s', async (_where, error) => {
+  ])('starts anyway on %s, saying nothing', async (_where, error) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     lockAsync.mockRejectedValueOnce(error);
     await main();
     expect(runApp).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
   });
 
+  // Every other refusal the native modules give: Android without its activity yet, a lock
+  // the platform cannot map, a request that failed in the browser.
   it.each([
+    [
+      'an Android activity not yet attached',
+      [new CodedError('ERR_MISSING_ACTIVITY', 'no activity')],
+    ],
+    [
+      'an invalid lock',
+      [new CodedError('ERR_INVALID_ORIENTATION_LOCK', 'Invalid screen orientation lock')],
+    ],
+    ['a browser’s failed request', [new DOMException('lock failed', 'AbortError')]],
     ['any other error of the request', [new Error('orientation request failed')]],
     [
       'a refusal of portrait upright as well',
-      [upsideDownRefused(), new CodedError('ERR_MISSING_ACTIVITY', 'no activity')],
+      [upsideDownRefused(), new CodedError('ERR_UNSUPPORTED_ORIENTATION_LOCK', 'unsupported')],
     ],
-  ])('ends with %s, and shows nothing', async (_what, errors) => {
+  ])('starts anyway on %s, and reports it in the console', async (_what, errors) => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     for (const error of errors) lockAsync.mockRejectedValueOnce(error);
-    await expect(main()).rejects.toBe(errors[errors.length - 1]);
-    expect(runApp).not.toHaveBeenCalled();
+    await expect(main()).resolves.toBeUndefined();
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls).toEqual([[errors[errors.length - 1]]]);
   });
 });

@@ -1,4 +1,3 @@
-import { removePageLogo } from '../web/page_logo';
 import { OuterFrame } from './outer_frame';
 import { cannotLockHere, lockPortrait } from './portrait_lock';
 import { runApp } from './screen_root';
@@ -8,10 +7,9 @@ export async function main(): Promise<void> {
   try {
     await lockPortrait();
   } catch (error) {
-    if (!cannotLockHere(error)) {
-      removePageLogo();
-      throw error;
-    }
+    // The lock is a nicety: the store build fixes portrait before this runs. Whatever
+    // the answer, the app starts; a real failure is reported.
+    if (!cannotLockHere(error)) console.error(error);
   }
   runApp(<OuterFrame />);
 }

@@ -48,7 +48,7 @@ export function Merivane() {
   return (
     <View style={styles.merivane}>
       <StatusBar style="light" />
-      <NavigationContainer ref={navigation} theme={merivaneTheme}>
+      <NavigationContainer ref={navigation} theme={merivaneTheme} direction="ltr">
         <Stack.Navigator
           initialRouteName="InputPage"
           screenOptions={pageOptions}

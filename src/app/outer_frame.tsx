@@ -18,8 +18,11 @@ export function OuterFrame() {
 }
 
 const styles = StyleSheet.create({
+  // Left to right whatever the phone's language, from the first run on (index.ts turns
+  // right to left off only for the next start).
   page: {
     flex: 1,
+    direction: 'ltr',
     alignItems: 'center',
     backgroundColor: screenBackgroundColor,
   },

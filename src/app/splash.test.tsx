@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StatusBar } from 'react-native';
 
 import { main } from './main';
 import { ScreenRoot } from './screen_root';
@@ -31,6 +31,15 @@ describe('the splash', () => {
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();
     // Replaced, not covered: the splash has left the frame.
     expect(logo()).toBeNull();
+  });
+
+  it('draws the status bar dark on the light splash, then light on the dark screens', async () => {
+    await start();
+    const barStyles = () =>
+      screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(barStyles()).toEqual(['dark-content']);
+    act(() => jest.advanceTimersByTime(splashDurationMs));
+    expect(barStyles()).toEqual(['light-content']);
   });
 
   it('hands over once: later time changes nothing', async () => {

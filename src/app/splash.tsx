@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -42,8 +43,10 @@ export function Splash({ handOver }: SplashProps) {
 
   return (
     <View style={styles.screen}>
+      {/* Dark icons on the light splash; the root application turns them light. */}
+      <StatusBar style="dark" />
       {/* The app's name is the splash's heading: on the web the page's only one. */}
-      <View role="heading" aria-level={1}>
+      <View role="heading" aria-level={1} style={styles.logoLine}>
         <Image
           source={splashLogo}
           style={styles.logo}
@@ -63,8 +66,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: splashBackgroundColor,
   },
+  // As wide as the screen, so that a narrower one than the logo draws it smaller, whole.
+  logoLine: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  // The same box as the page's early logo (public/index.html), so that nothing moves when
+  // this one takes its place.
   logo: {
-    width: layout.logo,
-    height: layout.logo,
+    width: '100%',
+    maxWidth: layout.logo,
+    aspectRatio: 1,
   },
 });

@@ -13,6 +13,8 @@ interface GenderBandProps {
   onSelect: (gender: Gender) => void;
   stacked: boolean;
   minHeight: number;
+  /** How much smaller than their natural size the cards' contents are drawn. */
+  scale: number;
   /** The layout handler that reports the height of a card's content. */
   measure: (gender: Gender) => (event: LayoutChangeEvent) => void;
 }
@@ -24,6 +26,7 @@ export const GenderBand = memo(function GenderBand({
   onSelect,
   stacked,
   minHeight,
+  scale,
   measure,
 }: GenderBandProps) {
   // Each card shows its gender's glyph, under its gender's caption.
@@ -33,7 +36,14 @@ export const GenderBand = memo(function GenderBand({
       onSelect={() => onSelect(cardGender)}
       selected={gender === cardGender}
       label={caption}
-      content={<IconContent glyph={cardGender} caption={caption} onLayout={measure(cardGender)} />}
+      content={
+        <IconContent
+          glyph={cardGender}
+          caption={caption}
+          scale={scale}
+          onLayout={measure(cardGender)}
+        />
+      }
     />
   );
   return (

@@ -1,10 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { heightRangeCm, startingValues } from '../domain/input_limits';
 import { HeightSlider } from './height_slider';
-import { finger, layOutSlider, placeOf, touchArea } from '../../test/slider_finger';
+import {
+  finger,
+  heightSlider,
+  layOutSlider,
+  placeOf,
+  thumbCentre,
+  touchArea,
+} from '../../test/slider_finger';
 
 const { min, max } = heightRangeCm;
 
@@ -14,7 +21,7 @@ function HeightCard({ start = startingValues.heightCm }: { start?: number }) {
   return <HeightSlider heightCm={heightCm} label="HAUTEUR" onMove={setHeightCm} />;
 }
 
-const shownHeight = () => screen.getByRole('slider').props['aria-valuenow'];
+const shownHeight = () => heightSlider().props['aria-valuenow'];
 
 describe('the height slider on a phone', () => {
   it('takes touches on its own track and nowhere beyond it', () => {
@@ -64,14 +71,70 @@ describe('the height slider on a phone', () => {
     [180, 'decrement', 179],
     [max, 'increment', max],
     [min, 'decrement', min],
+    // A double tap with TalkBack.
+    [180, 'activate', 180],
   ])('at %i answers the screen reader’s %s with %i', (start, actionName, height) => {
     render(<HeightCard start={start} />);
-    const slider = screen.getByRole('slider', { name: 'HAUTEUR' });
-    expect(slider.props.accessibilityActions).toEqual([
-      { name: 'increment' },
-      { name: 'decrement' },
-    ]);
-    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    fireEvent(heightSlider(), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(shownHeight()).toBe(height);
+    // What VoiceOver and TalkBack read out: the text, not a share of the range.
+    expect(heightSlider().props['aria-valuetext']).toBe(`${height} cm`);
+  });
+});
+
+// What the native view is handed: its platform's screen reader sees only that.
+describe('the height slider’s native view', () => {
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'on iOS has the adjustable trait, with no role to override it, and no custom actions',
+    () => {
+      render(<HeightCard />);
+      const { role, accessibilityRole, accessibilityActions } = heightSlider().props;
+      expect({ role, accessibilityRole, accessibilityActions }).toEqual({
+        role: undefined,
+        accessibilityRole: 'adjustable',
+        accessibilityActions: undefined,
+      });
+    },
+  );
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'on Android is a slider with the swipes and the double tap as actions',
+    () => {
+      render(<HeightCard />);
+      const { role, accessibilityActions } = heightSlider().props;
+      expect({ role, accessibilityActions }).toEqual({
+        role: 'slider',
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
+      });
+    },
+  );
+
+  // VoiceOver's double tap activates the centre of the slider: a view that does not take it
+  // gets a touch there, which the track answers by moving the thumb to the middle.
+  (Platform.OS === 'ios' ? it : it.skip)('on iOS takes a double tap and leaves the height', () => {
+    render(<HeightCard start={130} />);
+    layOutSlider();
+    const { onAccessibilityTap } = heightSlider().props;
+    expect(onAccessibilityTap).toEqual(expect.any(Function));
+    act(() => onAccessibilityTap());
+    expect(shownHeight()).toBe(130);
+  });
+});
+
+// A first run on a phone set to a right-to-left language: the app turns right to left off
+// for the next start only, and until then the platform says isRTL.
+describe('the height slider while the platform says right to left', () => {
+  beforeEach(() => jest.replaceProperty(I18nManager, 'isRTL', true));
+
+  it('runs left to right all the same: thumb placed from the left, a drag to the right raises the height', () => {
+    render(<HeightCard />);
+    layOutSlider();
+    expect(thumbCentre()).toBeCloseTo(placeOf(startingValues.heightCm));
+    const pan = finger();
+    pan.down(placeOf(150));
+    for (const height of [160, 175, 200]) pan.moveTo(placeOf(height));
+    pan.up();
+    expect(shownHeight()).toBe(200);
+    expect(thumbCentre()).toBeCloseTo(placeOf(200));
   });
 });

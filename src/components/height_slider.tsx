@@ -1,6 +1,12 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { heightRangeCm } from '../domain/input_limits';
 import { accentColor, haloColor, labelColor, layout, space, textColor } from '../theme/constants';
@@ -15,7 +21,21 @@ interface HeightSliderProps {
   label: string;
 }
 
-const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
+// What makes the slider a slider to each phone's screen reader.
+const sliderRole = Platform.select<ViewProps>({
+  // VoiceOver's swipe up and down needs the adjustable trait, which `role` would override:
+  // React Native maps role "slider" to no trait on iOS. The trait brings the increment and
+  // decrement by itself; listed actions would show again as custom actions named in English.
+  // A double tap activates the slider's centre, which the track would take for a touch there:
+  // taken here, it does nothing.
+  ios: { accessibilityRole: 'adjustable', onAccessibilityTap: () => {} },
+  // TalkBack's SeekBar, whose swipes are the listed actions; its double tap is "activate".
+  default: {
+    role: 'slider',
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
+  },
+});
+const steps: Record<string, number> = { increment: 1, decrement: -1 };
 
 /** The height slider: white active track, accent thumb with a halo while held. */
 export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
@@ -25,22 +45,23 @@ export function HeightSlider({ heightCm, onMove, label }: HeightSliderProps) {
     onMove(Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, target)));
   const { style: browserStyle, ...browserHandlers } = useBrowserSlider(slider, heightCm, moveTo);
 
-  // Screen readers' swipe up and down.
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
-    moveTo(heightCm + (nativeEvent.actionName === 'increment' ? 1 : -1));
+  // Screen readers' swipe up and down; "activate" leaves the height as it is.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const step = steps[nativeEvent.actionName];
+    if (step) moveTo(heightCm + step);
+  };
 
   return (
     <View
       ref={slider}
       accessible
-      role="slider"
+      {...sliderRole}
       aria-label={label}
       aria-valuemin={heightRangeCm.min}
       aria-valuemax={heightRangeCm.max}
       aria-valuenow={heightCm}
       aria-valuetext={`${heightCm} cm`}
       focusable
-      accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.slider, browserStyle]}
       {...browserHandlers}

@@ -48,7 +48,7 @@ export function RoundIconButton({ glyph, action, label }: RoundIconButtonProps) 
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <GlyphIcon name={glyph} size={fontSize.stepperGlyph} color={textColor} aria-hidden />
+      <GlyphIcon name={glyph} size={fontSize.stepperGlyph} color={textColor} />
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { ReusableCard } from './reusable_card';
 import { RoundIconButton } from './round_icon_button';
+import { Shrinkable } from './shrinkable';
 
 interface StepperCardProps {
   testID: string;
@@ -15,8 +16,10 @@ interface StepperCardProps {
   floor: number;
   /** Takes a change of the value, applied to the value as it is when it runs. */
   onChange: (change: (value: number) => number) => void;
-  /** Reports the height the card's content takes. */
+  /** Reports the height the card's content takes at its natural size. */
   onLayout: (event: LayoutChangeEvent) => void;
+  /** How much smaller than its natural size the content is drawn, on a short screen. */
+  scale: number;
 }
 
 /** A card with its caption, a whole number, and round minus and plus buttons that step it. */
@@ -27,12 +30,13 @@ export const StepperCard = memo(function StepperCard({
   floor,
   onChange,
   onLayout,
+  scale,
 }: StepperCardProps) {
   return (
     <ReusableCard
       backgroundColor={activeCardColor}
       content={
-        <View testID={testID} style={cardText.content} onLayout={onLayout}>
+        <Shrinkable testID={testID} scale={scale} style={cardText.content} onLayout={onLayout}>
           <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
             {caption}
           </FittedText>
@@ -55,7 +59,7 @@ export const StepperCard = memo(function StepperCard({
               action={() => onChange((v) => v + 1)}
             />
           </View>
-        </View>
+        </Shrinkable>
       }
     />
   );

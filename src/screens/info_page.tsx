@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FittedText } from '../components/fitted_text';
 import { riskTextFor } from '../domain/risks';
@@ -11,9 +12,14 @@ interface InfoPageProps {
 
 /** The health risks of the underweight or overweight category, by its label. */
 export function InfoPage({ resultLabel }: InfoPageProps) {
+  // The page runs under the home indicator and the navigation bar; its last line scrolls clear.
+  const { bottom } = useSafeAreaInsets();
   return (
     // Focusable, so that a keyboard scrolls it too.
-    <ScrollView focusable contentContainerStyle={styles.body}>
+    <ScrollView
+      focusable
+      contentContainerStyle={[styles.body, { paddingBottom: space.pageEnds + bottom }]}
+    >
       <FittedText style={styles.text}>{riskTextFor(resultLabel) ?? ''}</FittedText>
     </ScrollView>
   );
@@ -26,7 +32,7 @@ export function infoPageTitle(resultLabel: string): string {
 const styles = StyleSheet.create({
   body: {
     paddingHorizontal: space.pageSides,
-    paddingVertical: space.pageEnds,
+    paddingTop: space.pageEnds,
   },
   text: {
     fontSize: fontSize.body,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { expectShown, renderApp } from '../../test/app_user';
 import { fingerOn, wait } from '../../test/button_finger';
-import { placeOf, tapSliderAt, thumbCentre } from '../../test/slider_finger';
+import { heightSlider, placeOf, tapSliderAt, thumbCentre } from '../../test/slider_finger';
 import { holdTiming } from '../components/hold_timing';
 import { heightRangeCm, startingValues } from '../domain/input_limits';
 import { activeCardColor, inactiveCardColor } from '../theme/constants';
@@ -49,7 +49,7 @@ describe('the height slider', () => {
       tapSliderAt(position);
       expect(screen.getByText(String(height))).toBeOnTheScreen();
       expect(thumbCentre()).toBeCloseTo(placeOf(height));
-      expect(screen.getByRole('slider', { name: 'HAUTEUR' })).toHaveAccessibilityValue({
+      expect(heightSlider()).toHaveAccessibilityValue({
         min: heightRangeCm.min,
         max: heightRangeCm.max,
         now: height,
@@ -59,7 +59,7 @@ describe('the height slider', () => {
 
   it('moves by one centimetre per screen-reader step and stops at the ends', () => {
     renderApp();
-    const slider = screen.getByRole('slider');
+    const slider = heightSlider();
     const step = (actionName: string) =>
       fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
     step('increment');

@@ -21,6 +21,11 @@ type CardName = Gender | 'height' | 'weight' | 'age';
 const sideBySideWidth =
   2 * (2 * layout.roundButton + space.gap + 2 * space.narrow + 2 * space.inset);
 
+// The slider's track box, which keeps its size on a short screen.
+const sliderBox = 40;
+// The least scale of the cards' contents: a round button stays a 44-point target.
+const leastScale = layout.leastTarget / layout.roundButton;
+
 // Not drawn again on every slider move.
 const CalculateBar = memo(BottomButton);
 
@@ -45,16 +50,30 @@ export function InputPage({ navigation }: Props) {
   );
 
   // The three bands share the height equally, each at least as tall as its
-  // cards' content with a little clear space; on a screen too short for that,
-  // they scroll above the fixed bar.
+  // cards' content with a little clear space. On a screen too short for that, the cards'
+  // contents are drawn smaller, all alike, until they fit; only where they would have to
+  // be drawn smaller than a round button of 44 do they scroll above the fixed bar.
   // Until the screen has its own width, the window's gives the same answer.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [room, setRoom] = useState(0);
   const stacked = width < sideBySideWidth;
   const [heights, measure] = useNaturalHeights<CardName>();
-  const leastHeight = (...cards: CardName[]) => {
-    const rooms = cards.map((card) => (heights[card] ?? 0) + 2 * (space.inset + space.clearance));
-    return stacked ? rooms.reduce((sum, room) => sum + room, 0) : Math.max(...rooms);
+  const bands: CardName[][] = [['male', 'female'], ['height'], ['weight', 'age']];
+  // A band's content at its natural size, and the space around it that keeps its size.
+  const content = (cards: CardName[]) => {
+    const sizes = cards.map((card) => heights[card] ?? 0);
+    return stacked ? sizes.reduce((sum, size) => sum + size, 0) : Math.max(...sizes);
   };
+  const around = (cards: CardName[]) =>
+    (stacked ? cards.length : 1) * 2 * (space.inset + space.clearance) +
+    (cards[0] === 'height' ? sliderBox : 0);
+  const allContent = bands.reduce((sum, cards) => sum + content(cards), 0);
+  const allAround = bands.reduce((sum, cards) => sum + around(cards), 0);
+  const scale =
+    room > 0 && allContent > 0
+      ? Math.min(1, Math.max(leastScale, (room - allAround) / allContent))
+      : 1;
+  const leastHeight = (...cards: CardName[]) => scale * content(cards) + around(cards);
 
   return (
     <View
@@ -63,12 +82,18 @@ export function InputPage({ navigation }: Props) {
         nativeEvent.layout.width > 0 && setWidth(nativeEvent.layout.width)
       }
     >
-      <ScrollView contentContainerStyle={styles.bands}>
+      <ScrollView
+        contentContainerStyle={styles.bands}
+        onLayout={({ nativeEvent }) =>
+          nativeEvent.layout.height > 0 && setRoom(nativeEvent.layout.height)
+        }
+      >
         <GenderBand
           gender={gender}
           onSelect={setGender}
           stacked={stacked}
           minHeight={leastHeight('male', 'female')}
+          scale={scale}
           measure={measure}
         />
         <Band stacked={stacked} minHeight={leastHeight('height')}>
@@ -77,6 +102,7 @@ export function InputPage({ navigation }: Props) {
             heightCm={heightCm}
             onChange={setHeightCm}
             onLayout={measure('height')}
+            scale={scale}
           />
         </Band>
         <Band stacked={stacked} minHeight={leastHeight('weight', 'age')}>
@@ -87,6 +113,7 @@ export function InputPage({ navigation }: Props) {
             floor={minWeightKg}
             onChange={setWeightKg}
             onLayout={measure('weight')}
+            scale={scale}
           />
           <StepperCard
             testID="age-card"
@@ -95,6 +122,7 @@ export function InputPage({ navigation }: Props) {
             floor={minAgeYears}
             onChange={setAgeYears}
             onLayout={measure('age')}
+            scale={scale}
           />
         </Band>
       </ScrollView>

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
 import { BottomButton } from '../components/bottom_button';
 import { FittedText } from '../components/fitted_text';
 import { ReusableCard } from '../components/reusable_card';
+import { Shrinkable } from '../components/shrinkable';
 import {
   activeCardColor,
   boldTextScale,
@@ -47,73 +49,102 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
   const items: Part[] = showsRisks
     ? ['label', 'bmi', 'interpretation', 'riskLink']
     : ['label', 'bmi', 'interpretation'];
+  // The least clear space above, between and below the items, when the screen is short.
+  const panelSpace = (items.length + 1) * space.narrow + 2 * space.inset;
+  const headingSpace = 2 * space.inset;
+  // On a screen too short for heading and panel at their natural sizes, their texts are
+  // drawn smaller, all alike, down to the least a heading may be; past that they scroll.
+  const [room, setRoom] = useState(0);
+  const natural = height('heading') + items.reduce((sum, part) => sum + height(part), 0);
+  const scale =
+    room > 0 && natural > 0
+      ? Math.min(1, Math.max(headingLeastScale, (room - panelSpace - headingSpace) / natural))
+      : 1;
+  // A one-line link is a short target: padding makes it taller without moving it, as tall
+  // as a target must be once it is drawn smaller; the panel makes room for all of it.
+  const linkTarget = Math.max(height('riskLink'), layout.leastTarget / scale);
+  const linkPadding = (linkTarget - height('riskLink')) / 2;
   const panelHeight =
-    items.reduce((sum, part) => sum + height(part), 0) +
-    // The least clear space above, between and below the items, when the screen is short.
-    (items.length + 1) * space.narrow +
-    2 * space.inset;
-  // A one-line link is a short target: padding makes it taller without moving it.
-  const linkPadding = Math.max(0, (layout.leastTarget - height('riskLink')) / 2);
+    scale *
+      items.reduce((sum, part) => sum + (part === 'riskLink' ? linkTarget : height(part)), 0) +
+    panelSpace;
 
   return (
     <View style={styles.body}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.headingArea, { minHeight: height('heading') + 2 * space.inset }]}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onLayout={({ nativeEvent }) =>
+          nativeEvent.layout.height > 0 && setRoom(nativeEvent.layout.height)
+        }
+      >
+        <View style={[styles.headingArea, { minHeight: scale * height('heading') + headingSpace }]}>
           {/* One line, drawn smaller where it is too wide for one, but never much smaller. */}
-          <FittedText
-            oneLine
-            minOneLineScale={headingLeastScale}
-            role="heading"
-            aria-level={2}
-            maxFontSizeMultiplier={displayTextScale}
-            style={styles.heading}
-            onLayout={measure('heading')}
-          >
-            {translate('your_result')}
-          </FittedText>
+          <View style={styles.headingBox}>
+            <Shrinkable scale={scale} style={styles.headingStart}>
+              <FittedText
+                oneLine
+                minOneLineScale={headingLeastScale}
+                role="heading"
+                aria-level={2}
+                maxFontSizeMultiplier={displayTextScale}
+                style={styles.heading}
+                onLayout={measure('heading')}
+              >
+                {translate('your_result')}
+              </FittedText>
+            </Shrinkable>
+          </View>
         </View>
         <View style={[styles.panelArea, { minHeight: panelHeight }]}>
           <ReusableCard
             backgroundColor={activeCardColor}
             content={
               <View style={styles.panel}>
-                <FittedText
-                  maxFontSizeMultiplier={boldTextScale}
-                  style={styles.label}
-                  onLayout={measure('label')}
-                >
-                  {resultLabel.toUpperCase()}
-                </FittedText>
-                <FittedText
-                  oneLine
-                  maxFontSizeMultiplier={displayTextScale}
-                  style={styles.bmi}
-                  onLayout={measure('bmi')}
-                >
-                  {bmiText}
-                </FittedText>
-                <FittedText style={styles.interpretation} onLayout={measure('interpretation')}>
-                  {interpretationText}
-                </FittedText>
-                {showsRisks && (
-                  <Pressable
-                    role="button"
-                    onPress={() =>
-                      ifOnTop(navigation, () => navigation.push('InfoPage', { resultLabel }))
-                    }
-                    style={[
-                      styles.riskTarget,
-                      { paddingVertical: linkPadding, marginVertical: -linkPadding },
-                    ]}
+                <Shrinkable scale={scale} style={styles.item}>
+                  <FittedText
+                    maxFontSizeMultiplier={boldTextScale}
+                    style={styles.label}
+                    onLayout={measure('label')}
                   >
-                    <FittedText
-                      maxFontSizeMultiplier={boldTextScale}
-                      style={styles.riskLink}
-                      onLayout={measure('riskLink')}
+                    {resultLabel.toUpperCase()}
+                  </FittedText>
+                </Shrinkable>
+                <Shrinkable scale={scale} style={styles.item}>
+                  <FittedText
+                    oneLine
+                    maxFontSizeMultiplier={displayTextScale}
+                    style={styles.bmi}
+                    onLayout={measure('bmi')}
+                  >
+                    {bmiText}
+                  </FittedText>
+                </Shrinkable>
+                <Shrinkable scale={scale} style={styles.item}>
+                  <FittedText style={styles.interpretation} onLayout={measure('interpretation')}>
+                    {interpretationText}
+                  </FittedText>
+                </Shrinkable>
+                {showsRisks && (
+                  <Shrinkable scale={scale} style={styles.item}>
+                    <Pressable
+                      role="button"
+                      onPress={() =>
+                        ifOnTop(navigation, () => navigation.push('InfoPage', { resultLabel }))
+                      }
+                      style={[
+                        styles.riskTarget,
+                        { paddingVertical: linkPadding, marginVertical: -linkPadding },
+                      ]}
                     >
-                      {translate('view_risks_info')}
-                    </FittedText>
-                  </Pressable>
+                      <FittedText
+                        maxFontSizeMultiplier={boldTextScale}
+                        style={styles.riskLink}
+                        onLayout={measure('riskLink')}
+                      >
+                        {translate('view_risks_info')}
+                      </FittedText>
+                    </Pressable>
+                  </Shrinkable>
                 )}
               </View>
             }
@@ -139,8 +170,14 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
   },
-  heading: {
+  headingBox: {
     margin: space.inset,
+  },
+  // Drawn smaller towards its start, so that its inset stays.
+  headingStart: {
+    transformOrigin: 'left',
+  },
+  heading: {
     fontSize: fontSize.display,
     fontWeight: fontWeight.bold,
     color: textColor,
@@ -170,6 +207,11 @@ const styles = StyleSheet.create({
     fontSize: fontSize.result,
     textAlign: 'center',
     color: textColor,
+  },
+  // As wide as the panel, so that a text's room is the panel's.
+  item: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
   },
   // Never wider than the panel, so that a word too long for it shows as too long.
   riskTarget: {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { accentColor, fontSize, fontWeight, textColor } from '../theme/constants';
 import { browserHeader } from '../web/header';
+import { NativeTitle } from './native_title';
 
 /** Every page's title bar: "MERIVANE" on the accent colour, unless a page names its own title. */
 export const pageOptions = ({
@@ -14,6 +15,11 @@ export const pageOptions = ({
   headerStyle: { backgroundColor: accentColor },
   headerTintColor: textColor,
   headerTitleStyle: styles.title,
+  headerTitle: ({ children, tintColor }) => (
+    <NativeTitle tintColor={tintColor} style={styles.title}>
+      {children}
+    </NativeTitle>
+  ),
   headerShadowVisible: false,
   ...browserHeader(navigation, styles.title),
 });

@@ -1,0 +1,44 @@
+import { Platform, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { boldTextScale, layout } from '../theme/constants';
+
+interface NativeTitleProps {
+  children: string;
+  tintColor?: string;
+  /** The title bar's text style. */
+  style: TextStyle;
+}
+
+// What the native title bar leaves a title beside the back control (iOS centres the title,
+// so the same on the far side), and the bar's height.
+const sideRoom = 64;
+const barHeight = Platform.select({ ios: 44, default: 56 });
+
+/**
+ * A page's title in a phone's own title bar, whole on any phone. The bar shows a custom title
+ * at the size React lays it out and never wraps it again (iOS makes it the bar's title view,
+ * Android puts it beside the back arrow), so it is given the width it has there: it takes up
+ * to two lines, drawn smaller if they are not enough.
+ */
+export function NativeTitle({ children, tintColor, style }: NativeTitleProps) {
+  const { width } = useWindowDimensions();
+  const room = Math.min(width, layout.columnMaxWidth) - 2 * sideRoom;
+  return (
+    <Text
+      role="heading"
+      numberOfLines={2}
+      adjustsFontSizeToFit
+      maxFontSizeMultiplier={boldTextScale}
+      style={[style, styles.title, { width: room, color: tintColor }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    maxHeight: barHeight,
+    textAlign: Platform.select({ ios: 'center', default: 'left' }),
+  },
+});

@@ -8,15 +8,12 @@
 // Each moment is a test of its own, with its own copy of the site and its own
 // server, so that the moments run side by side and never touch the suite's dist/.
 import type { Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, rmSync } from 'node:fs';
 
 import { swapIn } from '../scripts/build-web';
-import { encodings } from '../scripts/compress';
 import { startServer } from '../scripts/serve';
-import { writeServiceWorker } from '../scripts/service-worker';
 import { App, expect, test as base } from './app';
+import { makeVersion } from './versions';
 
 type Version = 'v1' | 'v2';
 
@@ -34,27 +31,6 @@ interface Site {
   put(version: Version): void;
   /** The version whose bundle a script's address names. */
   versionOf(src: string | null): Version | undefined;
-}
-
-const bundles = '_expo/static/js/web';
-
-/** A copy of the suite's build whose bundle says which version it is. */
-async function makeVersion(dir: string, version: Version): Promise<string> {
-  cpSync(join(__dirname, '..', 'dist'), dir, { recursive: true });
-  const [bundle] = readdirSync(join(dir, bundles));
-  const code = `globalThis.merivaneVersion = '${version}';\n${readFileSync(join(dir, bundles, bundle), 'utf8')}`;
-  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  rmSync(join(dir, bundles, bundle));
-  writeFileSync(join(dir, bundles, renamed), code);
-  const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(bundle, renamed));
-  await writeServiceWorker(dir);
-  // The build's compressed copies of the files changed here say otherwise: without them
-  // the server answers with the files themselves.
-  for (const file of [page, join(dir, bundles, bundle), join(dir, 'sw.js')]) {
-    for (const { suffix } of encodings) rmSync(file + suffix, { force: true });
-  }
-  return renamed;
 }
 
 const test = base.extend<{ site: Site }>({

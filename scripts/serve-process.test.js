@@ -232,9 +232,8 @@ describe('the server under a slowloris attack', () => {
     // and every second, new ones in the place of those the server closed.
     const attack = () => {
       while (attacking.on && attacking.sockets.size < 2 * descriptorLimit) {
-        const socket = connect(server.port, '127.0.0.1', () =>
-          socket.write('GET / HTTP/1.1\r\nhost: 127.0.0.1\r\n'),
-        );
+        const socket = connect(server.port, '127.0.0.1');
+        socket.write('GET / HTTP/1.1\r\nhost: 127.0.0.1\r\n');
         attacking.sockets.add(socket);
         socket.on('error', () => {});
         socket.on('close', () => {

@@ -1,0 +1,87 @@
+/// <reference types="node" />
+// Deploys under first-time visitors, who have no service worker to hold their version:
+// new builds swapped in every 300 ms, as `npm run build:web` swaps them, while clients
+// of `node scripts/serve.js` load the page and then every file it names, as a browser does.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { swapIn } from '../scripts/build-web';
+import { expect, test } from './app';
+import { makeVersion } from './versions';
+
+const versions = ['v1', 'v2', 'v3', 'v4'];
+const swaps = 20;
+const clients = 16;
+
+/** `node scripts/serve.js` serving `root`/dist; resolves with its address. */
+function serve(root: string) {
+  const server = spawn(process.execPath, [join(__dirname, '..', 'scripts', 'serve.js')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0' },
+  });
+  const url = new Promise<string>((done, fail) => {
+    let said = '';
+    server.stdout.on('data', (chunk) => {
+      said += chunk;
+      const address = said.match(/http:\/\/\S+:\d+/)?.[0];
+      if (address) done(address);
+    });
+    server.on('exit', (code) => fail(new Error(`serve.js ended with ${code}`)));
+  });
+  return { url, stop: () => server.kill() };
+}
+
+test('a page of any recent build finds all its files while new builds are swapped in', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'deploy-'));
+  const bundles = await Promise.all(versions.map((name) => makeVersion(join(root, name), name)));
+  const put = (index: number) => {
+    cpSync(join(root, versions[index % versions.length]), join(root, 'next'), { recursive: true });
+    swapIn(join(root, 'next'), join(root, 'dist'));
+  };
+  put(0);
+  const server = serve(root);
+  const url = await server.url;
+  let deploying = true;
+  const pages = new Set<string>();
+  const missing: string[] = [];
+  let loads = 0;
+
+  const load = async () => {
+    while (deploying) {
+      const page = await (await fetch(url)).text();
+      const files = [...page.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map(([, path]) => path);
+      pages.add(bundles.find((bundle) => page.includes(bundle)) ?? 'none');
+      // The time a browser takes to parse the page before it asks for what it names.
+      await new Promise((done) => setTimeout(done, 5));
+      const answers = await Promise.all(files.map((path) => fetch(url + path)));
+      for (const [i, answer] of answers.entries()) {
+        await answer.arrayBuffer();
+        if (answer.status !== 200) missing.push(`${files[i]}: ${answer.status}`);
+      }
+      loads += 1;
+    }
+  };
+  const deploy = async () => {
+    for (let i = 1; i <= swaps; i++) {
+      await new Promise((done) => setTimeout(done, 300));
+      put(i);
+    }
+    deploying = false;
+  };
+  try {
+    await Promise.all([deploy(), ...Array.from({ length: clients }, load)]);
+  } finally {
+    server.stop();
+  }
+
+  expect(missing).toEqual([]);
+  expect(loads).toBeGreaterThan(clients * 10);
+  expect(pages).toEqual(new Set(bundles));
+  // The worker installs the served build alone, not the bundles kept beside it.
+  const last = bundles[swaps % versions.length];
+  const worker = readFileSync(join(root, 'dist', 'sw.js'), 'utf8');
+  expect(bundles.filter((bundle) => worker.includes(bundle))).toEqual([last]);
+  rmSync(root, { recursive: true, force: true });
+});

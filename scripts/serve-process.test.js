@@ -185,18 +185,20 @@ describe('the server in its own process', () => {
   });
 
   it('breaks off at once a file that is cut short while it is sent', async () => {
+    // Kept alive, as a browser asks: a connection closed after each answer would hide it.
     const { truncated, ended, received } = await new Promise((done) => {
-      const request = httpRequest({ port: server.port, path: '/cut.js', agent: false }, (r) => {
-        r.pause();
-        truncateSync(join(dist, 'cut.js'), 0);
-        const truncated = Date.now();
-        let received = 0;
-        r.on('data', (chunk) => (received += chunk.length));
-        r.on('close', () => done({ truncated, ended: Date.now(), received }));
-        r.resume();
+      const socket = connect(server.port, '127.0.0.1');
+      socket.write('GET /cut.js HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n');
+      let truncated = 0;
+      let received = 0;
+      socket.on('data', (chunk) => {
+        received += chunk.length;
+        if (truncated) return;
+        truncateSync(join(dist, 'cut.js'), bigSize / 2);
+        truncated = Date.now();
       });
-      request.on('error', () => {});
-      request.end();
+      socket.on('error', () => {});
+      socket.on('close', () => done({ truncated, ended: Date.now(), received }));
     });
     expect(received).toBeLessThan(bigSize);
     // Not the 5 s of a connection left open waiting for the next request.

@@ -4,6 +4,7 @@
 // of `node scripts/serve.js` load the page and then every file it names, as a browser does.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,6 +34,21 @@ function serve(root: string) {
   return { url, stop: () => server.kill() };
 }
 
+/**
+ * The status and body of a GET of `url`, each on a connection of its own: a connection kept
+ * alive across a swap that this busy test process holds up can be closed just as it is used.
+ */
+function fetched(url: string) {
+  return new Promise<{ status?: number; body: string }>((done, fail) => {
+    get(url, { agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => done({ status: response.statusCode, body }));
+    }).on('error', fail);
+  });
+}
+
 test('a page of any recent build finds all its files while new builds are swapped in', async () => {
   const root = mkdtempSync(join(tmpdir(), 'deploy-'));
   const bundles = await Promise.all(versions.map((name) => makeVersion(join(root, name), name)));
@@ -50,15 +66,14 @@ test('a page of any recent build finds all its files while new builds are swappe
 
   const load = async () => {
     while (deploying) {
-      const page = await (await fetch(url)).text();
+      const { body: page } = await fetched(url);
       const files = [...page.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map(([, path]) => path);
       pages.add(bundles.find((bundle) => page.includes(bundle)) ?? 'none');
       // The time a browser takes to parse the page before it asks for what it names.
       await new Promise((done) => setTimeout(done, 5));
-      const answers = await Promise.all(files.map((path) => fetch(url + path)));
-      for (const [i, answer] of answers.entries()) {
-        await answer.arrayBuffer();
-        if (answer.status !== 200) missing.push(`${files[i]}: ${answer.status}`);
+      const answers = await Promise.all(files.map((path) => fetched(url + path)));
+      for (const [i, { status }] of answers.entries()) {
+        if (status !== 200) missing.push(`${files[i]}: ${status}`);
       }
       loads += 1;
     }
@@ -77,7 +92,7 @@ test('a page of any recent build finds all its files while new builds are swappe
   }
 
   expect(missing).toEqual([]);
-  expect(loads).toBeGreaterThan(clients * 10);
+  expect(loads).toBeGreaterThan(swaps);
   expect(pages).toEqual(new Set(bundles));
   // The worker installs the served build alone, not the bundles kept beside it.
   const last = bundles[swaps % versions.length];

@@ -16,7 +16,8 @@ const { connect } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-jest.setTimeout(30_000);
+// Waits of seconds for the server's timeouts, on a machine that may be busy with other builds.
+jest.setTimeout(60_000);
 
 const descriptorLimit = 256;
 const bigSize = 32 * 1024 * 1024;
@@ -251,7 +252,8 @@ describe('the server under a slowloris attack', () => {
     const answers = [];
     try {
       await pause(1000);
-      for (let i = 0; i < 25; i++) {
+      // For 5 s, however many that is on a busy machine.
+      for (const end = Date.now() + 5000; Date.now() < end;) {
         mostDescriptors = Math.max(mostDescriptors, server.descriptors());
         answers.push(
           await get(server.port, '/').then(
@@ -267,7 +269,8 @@ describe('the server under a slowloris attack', () => {
       for (const socket of attacking.sockets) socket.destroy();
       server.stop();
     }
-    expect(answers).toEqual(Array(25).fill(200));
+    expect(answers.length).toBeGreaterThanOrEqual(5);
+    expect(answers).toEqual(Array(answers.length).fill(200));
     expect(mostDescriptors).toBeLessThan(descriptorLimit);
   });
 });

@@ -416,7 +416,7 @@ function startServer({ dir = 'dist', port = 0, hostNames = [] } = {}) {
     // a user's before its request is read. Those the queue has no room for are tried
     // again by their clients a second later.
     server.listen(port, host, Math.max(8, Math.floor(cap / 4)), () => {
-      const url = `http://127.0.0.1:${server.address().port}`;
+      const url = `http://${host}:${server.address().port}`;
       // Closing ends the connections a browser keeps open too, so that it never waits on them.
       const close = () =>
         new Promise((closed) => {

@@ -6,6 +6,7 @@ const {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  rmSync,
   symlinkSync,
   truncateSync,
   utimesSync,
@@ -112,7 +113,10 @@ describe('the server in its own process', () => {
   beforeAll(async () => {
     server = await serve(root, { ALLOWED_HOSTS: 'app.test, Other.Test' });
   });
-  afterAll(() => server.stop());
+  afterAll(() => {
+    server.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
 
   const never = [404, 'Not found\n'];
   it.each([
@@ -268,6 +272,7 @@ describe('the server under a slowloris attack', () => {
       clearInterval(ticks);
       for (const socket of attacking.sockets) socket.destroy();
       server.stop();
+      rmSync(root, { recursive: true, force: true });
     }
     expect(answers.length).toBeGreaterThanOrEqual(5);
     expect(answers).toEqual(Array(answers.length).fill(200));

@@ -148,7 +148,9 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
         context,
         site,
       }) => {
-        test.setTimeout(90_000);
+        // Each load has 20 s to come, which is what catches one that hangs; five loads with
+        // their splash and two versions' installs take more than 90 s on a machine at a load of 100.
+        test.setTimeout(180_000);
         const { page } = app;
         site.put('v1');
         await page.goto(site.url);

@@ -50,6 +50,8 @@ function fetched(url: string) {
 }
 
 test('a page of any recent build finds all its files while new builds are swapped in', async () => {
+  // Four copies of the build and 16 clients: minutes on a machine busy with other suites.
+  test.setTimeout(120_000);
   const root = mkdtempSync(join(tmpdir(), 'deploy-'));
   const bundles = await Promise.all(versions.map((name) => makeVersion(join(root, name), name)));
   const put = (index: number) => {

@@ -9,9 +9,18 @@
 // and no hidden ones; only requests addressed to this server by name; and no client,
 // slow or stalled, holds a connection for more than a few seconds without progress.
 const { constants, existsSync, readFileSync } = require('node:fs');
-const { open, readlink, realpath } = require('node:fs/promises');
+const { open, realpath } = require('node:fs/promises');
 const { createServer } = require('node:http');
-const { extname, join, normalize, relative, resolve, sep } = require('node:path');
+const {
+  basename,
+  dirname,
+  extname,
+  join,
+  normalize,
+  relative,
+  resolve,
+  sep,
+} = require('node:path');
 const { pipeline } = require('node:stream');
 
 const { compressible, encodings } = require('./compress');
@@ -96,11 +105,11 @@ const idleTimeout = 5_000;
 const cacheControl = (file) =>
   hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
-// Not there, not a name a file can have, or a loop of symlinks.
+// Not there, not a name a file can have, or a symlink put in its place since it was resolved.
 const missing = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP']);
 
 // A FIFO or a device opens at once and is then refused for what it is, never waited on.
-const openFlags = constants.O_RDONLY | constants.O_NONBLOCK;
+const openFlags = constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW;
 
 /** Whether `path`, relative to the served folder, names a hidden file or folder in it. */
 function hidden(path) {
@@ -124,29 +133,30 @@ function openFile(root, path) {
   return openPath(root, join(root, path));
 }
 
-/** The real path of the file open as `handle`: Linux names it in /proc, even once removed. */
-async function realPathOf(handle, file) {
-  try {
-    return (await readlink(`/proc/self/fd/${handle.fd}`)).replace(/ \(deleted\)$/, '');
-  } catch {
-    return realpath(file);
-  }
+/** `real` opened, if it is a path in `realRoot` that may be served, or else undefined. */
+async function openIn(realRoot, real) {
+  return servable(relative(realRoot, real)) ? open(real, openFlags) : undefined;
 }
 
-/** The regular file at `file` whose real path is in `root` too, opened, or undefined. */
+/**
+ * The regular file at `file` whose real path is in `root` too, opened, or undefined.
+ * Its folder is resolved first and the file itself only when it is a link, so that
+ * a file only has to be there when it is opened.
+ */
 async function openPath(root, file) {
   let handle;
   try {
+    // The folder may itself be a link that a deploy turns to a new build.
+    const [realRoot, folder] = await Promise.all([realpath(root), realpath(dirname(file))]);
+    const real = join(folder, basename(file));
+    handle = await openIn(realRoot, real).catch(async (error) => {
+      if (error.code !== 'ELOOP') throw error;
+      return openIn(realRoot, await realpath(real));
+    });
     // Opened before it is looked at: a file removed meanwhile is simply not there,
     // and one removed after this point is still read whole from its descriptor.
-    handle = await open(file, openFlags);
-    // The folder may itself be a link that a deploy turns to a new build.
-    const [realRoot, real, info] = await Promise.all([
-      realpath(root),
-      realPathOf(handle, file),
-      handle.stat(),
-    ]);
-    if (info.isFile() && servable(relative(realRoot, real))) return { file, handle, info };
+    const info = await handle?.stat();
+    if (info?.isFile()) return { file, handle, info };
   } catch (error) {
     if (!missing.has(error.code)) throw error;
   }

@@ -2,20 +2,18 @@
 // A new version reaching an installed app. Two versions are made from the suite's
 // own build, each with its bundle marked and renamed as a new build would have it.
 // A phone installs the first; then the second is swapped in as `npm run build:web`
-// does, and the phone reloads at one moment of the update: 0 to 300 ms after it
-// starts, while the new version downloads and takes over, or after the splash.
+// does, and the phone reloads at one moment of the update: 0 to 900 ms after it
+// starts, while the new version downloads, or after the splash. Every load must
+// show the version in use until the app is closed, and the next open the new one.
 // Each moment is a test of its own, with its own copy of the site and its own
 // server, so that the moments run side by side and never touch the suite's dist/.
 import type { Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, rmSync } from 'node:fs';
 
 import { swapIn } from '../scripts/build-web';
-import { encodings } from '../scripts/compress';
 import { startServer } from '../scripts/serve';
-import { writeServiceWorker } from '../scripts/service-worker';
 import { App, expect, test as base } from './support/app';
+import { makeVersion } from './support/versions';
 
 type Version = 'v1' | 'v2';
 
@@ -33,27 +31,6 @@ interface Site {
   put(version: Version): void;
   /** The version whose bundle a script's address names. */
   versionOf(src: string | null): Version | undefined;
-}
-
-const bundles = '_expo/static/js/web';
-
-/** A copy of the suite's build whose bundle says which version it is. */
-async function makeVersion(dir: string, version: Version): Promise<string> {
-  cpSync(join(__dirname, '..', 'dist'), dir, { recursive: true });
-  const [bundle] = readdirSync(join(dir, bundles));
-  const code = `globalThis.merivaneVersion = '${version}';\n${readFileSync(join(dir, bundles, bundle), 'utf8')}`;
-  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  rmSync(join(dir, bundles, bundle));
-  writeFileSync(join(dir, bundles, renamed), code);
-  const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(bundle, renamed));
-  await writeServiceWorker(dir);
-  // The build's compressed copies of the files changed here say otherwise: without them
-  // the server answers with the files themselves.
-  for (const file of [page, join(dir, bundles, bundle), join(dir, 'sw.js')]) {
-    for (const { suffix } of encodings) rmSync(file + suffix, { force: true });
-  }
-  return renamed;
 }
 
 const test = base.extend<{ site: Site }>({
@@ -124,19 +101,17 @@ function updateStarted(page: Page, check: boolean) {
   );
 }
 
-/** How long it took until no version was installing or waiting any more. */
-async function newVersionInUse(page: Page): Promise<number> {
+/** How long it took until the new version had all its files and waited to take over. */
+async function newVersionWaiting(page: Page): Promise<number> {
   const start = Date.now();
-  // Past the deadline it returns all the same: the load after it then says what went wrong.
+  // Past the deadline it returns all the same: the loads after it then say what went wrong.
   await page.evaluate(
     (deadline) =>
       navigator.serviceWorker.getRegistration().then(
         (registration) =>
           new Promise<void>((done) => {
             const check = () => {
-              const { installing, waiting, active } = registration!;
-              const settled = !installing && !waiting && active?.state === 'activated';
-              if (settled || Date.now() > deadline) done();
+              if (registration?.waiting?.state === 'installed' || Date.now() > deadline) done();
               else setTimeout(check, 20);
             };
             check();
@@ -155,31 +130,27 @@ const versionsCached = (page: Page) =>
 /** The moment of the reload, counted from the start of the update: the thing under test. */
 const moment = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-// Reloads in the first 300 ms land while the new version downloads and takes over.
-const moments = Array.from({ length: 16 }, (_, i) => i * 20);
+// Reloads in the first second land while the new version downloads and installs;
+// closer together at first, where its steps follow one another fastest.
+const moments = Array.from({ length: 16 }, (_, i) => 4 * i * i);
 const starts = {
   check: 'the browser’s own check while the app is open',
   reload: 'opening the app',
 } as const;
-
-// About once in a hundred trials under load, Chromium leaves the new version waiting
-// for good after a reload 200-300 ms into an update started by its own check, with no
-// event of the old version open (its worker was restarted), and the next reload then
-// never gets its page. A second try says whether a failure is that or a fault of ours;
-// the runner reports such a test as flaky, never as passed.
-test.describe.configure({ retries: 1 });
 
 for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts, string][]) {
   test.describe(`an update of the installed app started by ${startedBy}`, () => {
     for (const after of [...moments, 'splash' as const]) {
       const when = after === 'splash' ? 'after the splash' : `${after} ms into it`;
 
-      test(`with a reload ${when}, gives every load one whole, working version, and the new one by the second load`, async ({
+      test(`with a reload ${when}, keeps the working version in use and opens the new one next time`, async ({
         app,
         context,
         site,
       }) => {
-        test.setTimeout(90_000);
+        // Each load has 20 s to come, which is what catches one that hangs; five loads with
+        // their splash and two versions' installs take more than 90 s on a machine at a load of 100.
+        test.setTimeout(180_000);
         const { page } = app;
         site.put('v1');
         await page.goto(site.url);
@@ -201,29 +172,23 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
           await moment(after === 'splash' ? 2500 : after);
           loads.push(await reloaded(app, site));
         }
-        // The new version takes over once it has its files and the browser has let
-        // the old one go, which waits for the old one to be idle: about a second
-        // after the app appears here, longer on a loaded machine. A reload made
-        // the instant the app appears can come before that, so the second load
-        // waits for it, and the test's annotation says how long.
-        const waited = await newVersionInUse(page);
+        // A reload once the new version is ready to take over still keeps the old one.
+        const waited = await newVersionWaiting(page);
         loads.push(await reloaded(app, site));
         test.info().annotations.push({
           type: 'update',
-          description: `first load ${loads[0].page ?? 'broken'}; the second waited ${waited} ms for the new version`,
+          description: `first load ${loads[0].page ?? 'broken'}; the new version waited after ${waited} ms`,
         });
-        expect(loads).toEqual([
-          { page: expect.stringMatching(/^v[12]$/), ran: loads[0].page, working: true },
-          { page: 'v2', ran: 'v2', working: true },
-        ]);
+        const inUse = { page: 'v1', ran: 'v1', working: true };
+        expect(loads).toEqual([inUse, inUse]);
 
-        // The first version's files stay while a page of it may be open; once
-        // the app opens with no other page open, they go.
+        // Both versions' files stay while a page of the first is open; once the app
+        // is closed, the next open brings the new version, which drops the first one's.
         expect(await versionsCached(page), 'versions cached while a page is open').toBe(2);
         await page.close();
         const later = new App(await context.newPage());
-        await later.page.goto(site.url);
-        expect(await shown(later, site), 'a load once the new version is in use').toEqual({
+        await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
+        expect(await shown(later, site), 'the next open of the app').toEqual({
           page: 'v2',
           ran: 'v2',
           working: true,

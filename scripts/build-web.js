@@ -1,15 +1,31 @@
 // `npm run build:web`: the static web build in dist/. It is made in a new folder
 // beside dist/ and put in its place at the very end, so that dist/ always holds
-// one whole build, the last one or the new one, never half of one.
-const { existsSync, renameSync, rmSync } = require('node:fs');
+// one whole build, the last one or the new one, never half of one. The hashed
+// files of the builds before it stay beside it, so that a page of one of them,
+// fetched just before the swap or open since, still finds its bundle and assets.
+const {
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const { readFile, writeFile } = require('node:fs/promises');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
 const { writeCompressedCopies } = require('./compress');
 const { subsetIconFont } = require('./icon-font');
 const { expo, runMain } = require('./run');
 const { writeServiceWorker } = require('./service-worker');
-const { pagePolicy, registrationScript } = require('./web-policy');
+const { hashedName, pagePolicy, registrationScript } = require('./web-policy');
+
+// How many builds' hashed files dist/ serves: its own and those of the two before it.
+const keptBuilds = 3;
+// Which hashed files came with which build, newest first. Hidden, so never served.
+const buildsRecord = '.builds.json';
 
 /**
  * Puts the page's policy and the worker's registration into the page, then writes the
@@ -35,11 +51,36 @@ async function finishBuild(dir) {
   return { ...worker, compressed: await writeCompressedCopies(dir) };
 }
 
+/** The hashed files of the build in `dir`, compressed copies included, as paths in it. */
+function hashedFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((path) => hashedName.test(path.replace(/\.(br|gz)$/, '')))
+    .sort();
+}
+
+/** The hashed files of each build that `dir` serves, newest first. */
+function buildsIn(dir) {
+  if (!existsSync(dir)) return [];
+  const record = join(dir, buildsRecord);
+  // A build from before the record: its files are all it serves.
+  return existsSync(record) ? JSON.parse(readFileSync(record, 'utf8')) : [hashedFiles(dir)];
+}
+
 /**
  * Puts the folder `built` in the place of `target`: two renames back to back,
  * between which no file is written and `target` is missing for an instant only.
+ * Before that, the hashed files of the last builds that `target` serves are linked
+ * into `built` (no copy: they are beside it on the same disk); the worker's list,
+ * written already, names the new build's alone.
  */
 function swapIn(built, target) {
+  const builds = [hashedFiles(built), ...buildsIn(target)].slice(0, keptBuilds);
+  for (const path of new Set(builds.slice(1).flat())) {
+    if (existsSync(join(built, path)) || !existsSync(join(target, path))) continue;
+    mkdirSync(dirname(join(built, path)), { recursive: true });
+    linkSync(join(target, path), join(built, path));
+  }
+  writeFileSync(join(built, buildsRecord), JSON.stringify(builds));
   const previous = `${target}.old-${process.pid}`;
   const hadOne = existsSync(target);
   if (hadOne) renameSync(target, previous);

@@ -174,23 +174,70 @@ describe('cutting the icon font down', () => {
 });
 
 describe('swapping a build in', () => {
-  it.each([
-    ['in the place of the last one', true],
-    ['where there was none', false],
-  ])('puts it %s and leaves nothing else behind', (_, hadOne) => {
-    const root = mkdtempSync(join(tmpdir(), 'swap-'));
-    const [built, target] = [join(root, 'new'), join(root, 'dist')];
-    mkdirSync(built);
-    writeFileSync(join(built, 'index.html'), 'new');
-    if (hadOne) {
-      mkdirSync(target);
-      writeFileSync(join(target, 'index.html'), 'old');
-      writeFileSync(join(target, 'stale.js'), 'old');
+  const hashed = (n) => `_expo/static/js/web/index-${String(n).repeat(32)}.js`;
+  const asset = 'assets/assets/logo.0123456789abcdef0123456789abcdef.png';
+
+  /** Build `n` as the export leaves it, in `dir`. */
+  function writeBuild(dir, n) {
+    for (const [path, content] of [
+      ['index.html', `page ${n}`],
+      [`only-in-${n}.txt`, 'unhashed'],
+      [hashed(n), `bundle ${n}`],
+      [`${hashed(n)}.br`, `compressed bundle ${n}`],
+      [asset, 'logo'],
+    ]) {
+      mkdirSync(join(dir, path, '..'), { recursive: true });
+      writeFileSync(join(dir, path), content);
     }
-    swapIn(built, target);
-    expect(readdirSync(target)).toEqual(['index.html']);
-    expect(readFileSync(join(target, 'index.html'), 'utf8')).toBe('new');
-    expect(existsSync(built)).toBe(false);
-    expect(readdirSync(root)).toEqual(['dist']);
+  }
+
+  const files = (dir) =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(dir.length + 1))
+      .sort();
+
+  it.each([
+    ['where there was none', [], 1, [1]],
+    ['in the place of the last one', [1], 2, [1, 2]],
+    ['after two', [1, 2], 3, [1, 2, 3]],
+    // The oldest build's files go: three builds at most.
+    ['after three', [1, 2, 3], 4, [2, 3, 4]],
+    ['after four', [1, 2, 3, 4], 5, [3, 4, 5]],
+  ])(
+    'puts it %s, with the hashed files of the builds before it and nothing else',
+    (_, before, n, served) => {
+      const root = mkdtempSync(join(tmpdir(), 'swap-'));
+      const target = join(root, 'dist');
+      for (const build of [...before, n]) {
+        const built = join(root, `new-${build}`);
+        writeBuild(built, build);
+        swapIn(built, target);
+      }
+      expect(readdirSync(root)).toEqual(['dist']);
+      expect(files(target)).toEqual(
+        [
+          '.builds.json',
+          'index.html',
+          `only-in-${n}.txt`,
+          asset,
+          ...served.flatMap((build) => [hashed(build), `${hashed(build)}.br`]),
+        ].sort(),
+      );
+      expect(readFileSync(join(target, 'index.html'), 'utf8')).toBe(`page ${n}`);
+      for (const build of served) {
+        expect(readFileSync(join(target, hashed(build)), 'utf8')).toBe(`bundle ${build}`);
+      }
+    },
+  );
+
+  it('keeps the hashed files of a build swapped in before they were recorded', () => {
+    const root = mkdtempSync(join(tmpdir(), 'swap-'));
+    const target = join(root, 'dist');
+    writeBuild(target, 1);
+    writeBuild(join(root, 'new'), 2);
+    swapIn(join(root, 'new'), target);
+    expect(files(target)).toEqual(expect.arrayContaining([hashed(1), `${hashed(1)}.br`]));
+    expect(files(target)).not.toContain('only-in-1.txt');
   });
 });

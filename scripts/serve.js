@@ -1,14 +1,26 @@
-// Serves the web build in dist/ on 127.0.0.1: `npm run serve` (PORT chooses the port).
+// Serves the web build in dist/ on 127.0.0.1: `npm run serve` (PORT chooses the port,
+// ALLOWED_HOSTS, comma-separated, the names besides localhost it may be reached by).
 // A file of the build is answered as it is. A path that is not a file is answered
 // with the app's page when it is a navigation (a path without an extension, or a
 // request that asks for an HTML page) and with 404 otherwise, so that a missing
 // script or asset fails as itself and never as a page the browser cannot run.
 // A file that the build compressed is answered with its .br or .gz copy when the
-// request accepts that encoding.
-const { existsSync } = require('node:fs');
-const { open } = require('node:fs/promises');
+// request accepts that encoding. Only regular files inside dist/, symlinks resolved,
+// and no hidden ones; only requests addressed to this server by name; and no client,
+// slow or stalled, holds a connection for more than a few seconds without progress.
+const { constants, existsSync, readFileSync } = require('node:fs');
+const { open, realpath } = require('node:fs/promises');
 const { createServer } = require('node:http');
-const { extname, join, normalize, resolve, sep } = require('node:path');
+const {
+  basename,
+  dirname,
+  extname,
+  join,
+  normalize,
+  relative,
+  resolve,
+  sep,
+} = require('node:path');
 const { pipeline } = require('node:stream');
 
 const { compressible, encodings } = require('./compress');
@@ -27,39 +39,124 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The app uses none of the browser's powerful features: each is refused to it and to any frame.
+const refusedFeatures = [
+  'accelerometer',
+  'autoplay',
+  'bluetooth',
+  'browsing-topics',
+  'camera',
+  'clipboard-read',
+  'clipboard-write',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'storage-access',
+  'usb',
+  'web-share',
+  'window-management',
+  'xr-spatial-tracking',
+];
+
 const everyAnswer = {
   'content-security-policy': headerPolicy,
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
+  'permissions-policy': refusedFeatures.map((feature) => `${feature}=()`).join(', '),
+  // No other origin's window keeps a handle on the app's, nor may embed its files.
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
 };
+
+// The address it listens on, and so a name a request may give it.
+const host = '127.0.0.1';
+
+// A client has 5 s to send its request's head and the whole request, and a
+// connection that moves no byte either way for 5 s, a reader that stopped reading
+// included, is closed. Node checks the first two once a second.
+const limits = {
+  headersTimeout: 5_000,
+  requestTimeout: 5_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+};
+const idleTimeout = 5_000;
 
 // Hashed names change with their content, so a browser may keep them for good;
 // anything else (the page, the manifest, sw.js) is checked again at every use.
 const cacheControl = (file) =>
   hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
-// Not there, or not a name a file can have.
-const missing = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
+// Not there, not a name a file can have, or a symlink put in its place since it was resolved.
+const missing = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP']);
+
+// A FIFO or a device opens at once and is then refused for what it is, never waited on.
+const openFlags = constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW;
+
+/** Whether `path`, relative to the served folder, names a hidden file or folder in it. */
+function hidden(path) {
+  const [first, ...rest] = path.split(sep);
+  if (first === '..') return false;
+  // .well-known/ is where other sites look for a site's own statements.
+  return [first === '.well-known' ? '' : first, ...rest].some((part) => part.startsWith('.'));
+}
+
+/** Whether `path`, relative to the served folder, is a file in it that may be served. */
+const servable = (path) =>
+  path !== '' && path !== '..' && !path.startsWith(`..${sep}`) && !hidden(path);
+
+/** Where `path` of a request leads, relative to the served folder. */
+const inRoot = (root, path) => relative(root, normalize(join(root, path)));
 
 /** The file at `path` under `root`, opened, or undefined when there is none. */
 function openFile(root, path) {
   if (path === undefined || path.includes('\0')) return undefined;
-  const file = normalize(join(root, path));
-  // Never outside the served folder.
-  if (file !== root && !file.startsWith(root + sep)) return undefined;
-  return openPath(file);
+  if (!servable(inRoot(root, path))) return undefined;
+  return openPath(root, join(root, path));
 }
 
-/** The file at `file`, opened, or undefined when there is none. */
-async function openPath(file) {
+/** `real` opened, if it is a path in `realRoot` that may be served, or else undefined. */
+async function openIn(realRoot, real) {
+  return servable(relative(realRoot, real)) ? open(real, openFlags) : undefined;
+}
+
+/**
+ * The regular file at `file` whose real path is in `root` too, opened, or undefined.
+ * Its folder is resolved first and the file itself only when it is a link, so that
+ * a file only has to be there when it is opened.
+ */
+async function openPath(root, file) {
   let handle;
   try {
+    // The folder may itself be a link that a deploy turns to a new build.
+    const [realRoot, folder] = await Promise.all([realpath(root), realpath(dirname(file))]);
+    const real = join(folder, basename(file));
+    handle = await openIn(realRoot, real).catch(async (error) => {
+      if (error.code !== 'ELOOP') throw error;
+      return openIn(realRoot, await realpath(real));
+    });
     // Opened before it is looked at: a file removed meanwhile is simply not there,
     // and one removed after this point is still read whole from its descriptor.
-    handle = await open(file, 'r');
-    const info = await handle.stat();
-    if (info.isFile()) return { file, handle, info };
+    const info = await handle?.stat();
+    if (info?.isFile()) return { file, handle, info };
   } catch (error) {
     if (!missing.has(error.code)) throw error;
   }
@@ -90,7 +187,7 @@ function acceptedEncodings(request) {
  * The compressed copy of `found` in the encoding the request weighs highest (ours in
  * our order when it weighs them alike), opened, if the build made one.
  */
-async function compressedCopy(request, { file }) {
+async function compressedCopy(root, request, { file }) {
   if (!compressible.test(file)) return undefined;
   const weights = acceptedEncodings(request);
   const wanted = encodings
@@ -101,7 +198,7 @@ async function compressedCopy(request, { file }) {
     .filter(({ weight }) => weight > 0)
     .sort((a, b) => b.weight - a.weight);
   for (const { name, suffix } of wanted) {
-    const copy = await openPath(file + suffix);
+    const copy = await openPath(root, file + suffix);
     if (copy) return { ...copy, encoding: name };
   }
   return undefined;
@@ -117,8 +214,53 @@ function isFresh(request, etag, modified) {
     const bare = (tag) => tag.trim().replace(/^W\//, '');
     return tags.trim() === '*' || tags.split(',').some((tag) => bare(tag) === bare(etag));
   }
-  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  // A date that is no date, or one still to come, says nothing (RFC 9110, 13.1.3).
+  const since = httpDate(request.headers['if-modified-since'] ?? '');
+  if (since === undefined || since > Date.now()) return false;
   return Math.floor(modified / 1000) * 1000 <= since;
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const month = `(${months.join('|')})`;
+const time = '(\\d\\d):(\\d\\d):(\\d\\d)';
+// The three forms of an HTTP date that a recipient must accept, each giving its
+// day, month, year and time in that order.
+const dateForms = [
+  new RegExp(`^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\\d\\d) ${month} (\\d{4}) ${time} GMT$`),
+  new RegExp(
+    `^(?:Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, (\\d\\d)-${month}-(\\d\\d) ${time} GMT$`,
+  ),
+];
+const asctime = new RegExp(
+  `^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun) ${month} ([ \\d]\\d) ${time} (\\d{4})$`,
+);
+
+/** The time an HTTP date gives, in milliseconds, or undefined when `text` is not one. */
+function httpDate(text) {
+  let parts = dateForms
+    .map((form) => text.match(form))
+    .find(Boolean)
+    ?.slice(1);
+  const old = text.match(asctime);
+  if (old) parts = [old[2], old[1], old[6], old[3], old[4], old[5]];
+  if (!parts) return undefined;
+  const [day, name, yearText, ...clock] = parts;
+  let year = Number(yearText);
+  // A two-digit year more than 50 years ahead is the last such year in the past.
+  if (yearText.length === 2) {
+    const now = new Date().getUTCFullYear();
+    year += Math.floor(now / 100) * 100;
+    if (year > now + 50) year -= 100;
+  }
+  const [hours, minutes, seconds] = clock.map(Number);
+  const date = new Date(Date.UTC(year, months.indexOf(name), Number(day), hours, minutes, seconds));
+  // Date.UTC rolls 31 Feb over into March, and 24:00 into the next day.
+  const exact =
+    date.getUTCDate() === Number(day) &&
+    date.getUTCHours() === hours &&
+    date.getUTCMinutes() === minutes &&
+    date.getUTCSeconds() === seconds;
+  return exact ? date.getTime() : undefined;
 }
 
 function answerText(request, response, status, text, headers = {}) {
@@ -132,8 +274,16 @@ function answerText(request, response, status, text, headers = {}) {
   response.end(request.method === 'HEAD' ? undefined : body);
 }
 
-async function answer(root, request, response) {
+/** The name a request gives its server, without the port, or undefined when it gives none. */
+const hostName = (request) => request.headers.host?.trim().toLowerCase().replace(/:\d*$/, '');
+
+async function answer(root, allowedHosts, request, response) {
   for (const [name, value] of Object.entries(everyAnswer)) response.setHeader(name, value);
+  // A page of another site whose name was turned to this machine (DNS rebinding) sends its own.
+  if (!allowedHosts.has(hostName(request))) {
+    answerText(request, response, 421, 'Misdirected request');
+    return;
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     answerText(request, response, 405, 'Method not allowed', { allow: 'GET, HEAD' });
     return;
@@ -141,13 +291,17 @@ async function answer(root, request, response) {
   const raw = (request.url ?? '/').replace(/[?#].*$/s, '');
   const path = decodedPath(raw);
   let found = await openFile(root, path);
-  if (!found && isNavigation(request, path ?? raw)) found = await openFile(root, '/index.html');
+  // A hidden file is no page of the app either.
+  const refused = path !== undefined && hidden(inRoot(root, path));
+  if (!found && !refused && isNavigation(request, path ?? raw)) {
+    found = await openFile(root, '/index.html');
+  }
   if (!found) {
     answerText(request, response, 404, 'Not found');
     return;
   }
   const { file } = found;
-  const copy = await compressedCopy(request, found).catch(async (error) => {
+  const copy = await compressedCopy(root, request, found).catch(async (error) => {
     await found.handle.close();
     throw error;
   });
@@ -179,27 +333,111 @@ async function answer(root, request, response) {
     return;
   }
   // pipeline closes the file whatever ends first: the file, the client hanging up or an error.
-  pipeline(handle.createReadStream(), response, (error) => {
-    if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
-      console.error(`${request.url}: ${error.message}`);
+  // A file cut short as it is read breaks the connection off: its length was promised.
+  pipeline(
+    handle.createReadStream(),
+    (chunks) => exactly(info.size, chunks),
+    response,
+    (error) => {
+      if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+        console.error(`${request.url}: ${error.message}`);
+      }
+    },
+  );
+}
+
+/** The first `size` bytes of `chunks`; fails when there are fewer. */
+async function* exactly(size, chunks) {
+  let sent = 0;
+  for await (const chunk of chunks) {
+    const part = chunk.subarray(0, size - sent);
+    sent += part.length;
+    yield part;
+    if (sent === size) return;
+  }
+  if (sent < size) throw new Error(`the file ended ${size - sent} bytes short`);
+}
+
+/**
+ * How many connections it keeps at once: each may hold a socket and, for a moment,
+ * two files, besides the descriptors the process needs for itself, and each takes
+ * memory. Linux says the descriptor limit in /proc; elsewhere, 256 is the usual one.
+ */
+function connectionCap() {
+  let descriptors = 256;
+  try {
+    const limit = readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\S+)/m)?.[1];
+    descriptors = limit === 'unlimited' ? Infinity : Number(limit) || descriptors;
+  } catch {
+    // No /proc: the usual limit it is.
+  }
+  return Math.max(1, Math.min(4096, Math.floor((descriptors - 64) / 3)));
+}
+
+/**
+ * Keeps at most `cap` connections. A new one past the cap takes the place of the one
+ * that has waited longest without a request under way, which a client that holds
+ * connections open by sending its requests slowly never has; with every one busy
+ * it is refused, and the timeouts free places within seconds. A connection silent
+ * for `idleTimeout` is closed unless it waits on the server itself: a request that
+ * is still being answered, with nothing sent that the client has not taken.
+ */
+function guardConnections(server, cap) {
+  // Oldest first: a connection goes to the end each time a request on it ends.
+  const waiting = new Set();
+  const busy = new Set();
+  server.on('connection', (socket) => {
+    if (waiting.size + busy.size >= cap) {
+      const [oldest] = waiting;
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      oldest.destroy();
+      waiting.delete(oldest);
     }
+    waiting.add(socket);
+    socket.on('close', () => {
+      waiting.delete(socket);
+      busy.delete(socket);
+    });
+  });
+  server.on('request', ({ socket }, response) => {
+    if (!waiting.delete(socket)) return;
+    busy.add(socket);
+    response.on('close', () => {
+      if (busy.delete(socket) && !socket.destroyed) waiting.add(socket);
+    });
+  });
+  server.setTimeout(idleTimeout, (socket) => {
+    if (!busy.has(socket) || socket.writableLength > 0) socket.destroy();
   });
 }
 
-/** Starts serving `dir`; port 0 picks a free one. */
-function startServer({ dir = 'dist', port = 0 } = {}) {
+/**
+ * Starts serving `dir`; port 0 picks a free one. Requests must name it by its
+ * address, localhost or one of `hostNames`.
+ */
+function startServer({ dir = 'dist', port = 0, hostNames = [] } = {}) {
   const root = resolve(dir);
-  const server = createServer((request, response) => {
-    answer(root, request, response).catch((error) => {
+  const allowedHosts = new Set([host, 'localhost', ...hostNames.map((name) => name.toLowerCase())]);
+  const server = createServer(limits, (request, response) => {
+    answer(root, allowedHosts, request, response).catch((error) => {
       console.error(`${request.url}: ${error.message}`);
       if (response.headersSent) response.destroy();
       else answerText(request, response, 500, 'Server error');
     });
   });
+  const cap = connectionCap();
+  guardConnections(server, cap);
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
-      const url = `http://127.0.0.1:${server.address().port}`;
+    // A short queue of connections not yet taken: the server takes them a queue at a
+    // time before it reads from any, and a burst longer than the cap would push out
+    // a user's before its request is read. Those the queue has no room for are tried
+    // again by their clients a second later.
+    server.listen(port, host, Math.max(8, Math.floor(cap / 4)), () => {
+      const url = `http://${host}:${server.address().port}`;
       // Closing ends the connections a browser keeps open too, so that it never waits on them.
       const close = () =>
         new Promise((closed) => {
@@ -222,7 +460,11 @@ if (require.main === module) {
   if (!existsSync('dist/index.html')) {
     console.warn('dist/ holds no web build yet: `npm run build:web` makes one.');
   }
-  startServer({ port: Number(port) }).then(
+  const hostNames = (process.env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  startServer({ port: Number(port), hostNames }).then(
     ({ url }) => console.log(`Serving dist/ at ${url}`),
     (error) => {
       const taken = error.code === 'EADDRINUSE';

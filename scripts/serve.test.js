@@ -342,7 +342,7 @@ describe('the static server', () => {
     expect((await get('/')).status).toBe(200);
   });
 
-  // It asserts what is answered, not how fast: a busy machine takes longer than 5 s.
+  // It asserts what is answered, not how fast: with every core busy it took 111 s.
   it('answers all of 5000 requests over 200 connections at once', async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 200 });
     const expected = [
@@ -366,7 +366,7 @@ describe('the static server', () => {
     } finally {
       agent.destroy();
     }
-  }, 30_000);
+  }, 180_000);
 
   it.each([
     ['a port in use', (port) => port, /^Port \d+ is already in use\. Choose another with PORT/],

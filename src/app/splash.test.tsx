@@ -1,7 +1,12 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
+import * as translation from '../i18n/translation';
+import * as loader from './load_merivane';
 import { main } from './main';
+import { readyMerivane } from './merivane';
+import { retryDelayMs } from './outer_frame';
 import { ScreenRoot } from './screen_root';
 import { splashDurationMs } from './splash';
 
@@ -20,25 +25,81 @@ async function start() {
   return render(<ScreenRoot />);
 }
 
+type Rendered = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+
+/**
+ * The texts on the screen. The root application renders hidden behind the splash, which
+ * the test renderer's own tree leaves out as a screen does, though queries find it.
+ */
+function shownTexts(node: Rendered = screen.toJSON()): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap((child) => shownTexts(child));
+  return (node.children ?? []).flatMap((child) => shownTexts(child));
+}
+
+const inputScreenShown = () => shownTexts().includes('CALCULER');
+
+/** Waits, as a user would, for the input screen. */
+const inputScreen = () => waitFor(() => expect(inputScreenShown()).toBe(true));
+
+/** Lets `ms` of the test's clock pass, and whatever it sets off settle. */
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 describe('the splash', () => {
-  it('shows the logo alone, then hands over to the input screen after exactly two seconds', async () => {
+  it('shows the logo alone for two seconds, though the root application is there, then the input screen in its place', async () => {
+    const registerTable = jest.spyOn(translation, 'registerTable');
     await start();
     expect(logo()).toBeOnTheScreen();
-    expect(screen.queryByText('CALCULER')).toBeNull();
-    act(() => jest.advanceTimersByTime(splashDurationMs - 1));
-    expect(screen.queryByText('CALCULER')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
-    // Replaced, not covered: the splash page has left the stack.
+    await wait(splashDurationMs - 1);
+    expect(registerTable).toHaveBeenCalledTimes(1);
+    expect(inputScreenShown()).toBe(false);
+    expect(logo()).toBeOnTheScreen();
+    await wait(1);
+    await inputScreen();
+    // Replaced, not covered: the splash has left the frame.
     expect(logo()).toBeNull();
+    // The translations were set up once, for the render behind the splash.
+    expect(registerTable).toHaveBeenCalledTimes(1);
   });
 
   it('hands over once: later time changes nothing', async () => {
     await start();
-    act(() => jest.advanceTimersByTime(splashDurationMs));
-    act(() => jest.advanceTimersByTime(10 * splashDurationMs));
-    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    await wait(splashDurationMs);
+    await inputScreen();
+    await wait(10 * splashDurationMs);
     expect(screen.getAllByText('CALCULER')).toHaveLength(1);
+    expect(logo()).toBeNull();
+  });
+
+  it('stays past its two seconds until the root application has loaded, then hands over at once', async () => {
+    let arrive!: () => void;
+    jest
+      .spyOn(loader, 'loadMerivane')
+      .mockReturnValueOnce(new Promise((resolve) => (arrive = () => resolve(readyMerivane()))));
+    await start();
+    await wait(5 * splashDurationMs);
+    expect(logo()).toBeOnTheScreen();
+    expect(inputScreenShown()).toBe(false);
+    await act(async () => arrive());
+    await inputScreen();
+    expect(logo()).toBeNull();
+  });
+
+  it('asks again for a root application that did not load, the splash on the screen meanwhile', async () => {
+    const load = jest
+      .spyOn(loader, 'loadMerivane')
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('chunk failed again'))
+      .mockRejectedValueOnce(new Error('chunk failed a third time'));
+    await start();
+    await wait(splashDurationMs + retryDelayMs / 2);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(logo()).toBeOnTheScreen();
+    expect(inputScreenShown()).toBe(false);
+    await wait(retryDelayMs / 2);
+    await inputScreen();
+    expect(load).toHaveBeenCalledTimes(4);
     expect(logo()).toBeNull();
   });
 
@@ -47,7 +108,7 @@ describe('the splash', () => {
     expect(screen.queryByRole('button')).toBeNull();
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(logo()!);
     expect(logo()).toBeOnTheScreen();
-    expect(screen.queryByText('CALCULER')).toBeNull();
+    expect(inputScreenShown()).toBe(false);
   });
 
   it('taken off the screen before the two seconds, changes nothing and raises nothing', async () => {
@@ -60,9 +121,17 @@ describe('the splash', () => {
         .value;
     unmount();
     expect(clearTimer).toHaveBeenCalledWith(splashTimer);
-    act(() => jest.advanceTimersByTime(splashDurationMs));
-    await act(() => Promise.resolve());
+    await wait(splashDurationMs);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('taken off the screen while its root application is being asked for again, asks no more', async () => {
+    const load = jest.spyOn(loader, 'loadMerivane').mockRejectedValue(new Error('offline'));
+    const { unmount } = await start();
+    await wait(retryDelayMs / 2);
+    unmount();
+    await wait(10 * retryDelayMs);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -73,7 +142,8 @@ describe('the splash', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     // After the hand-over the root application's page is the only one of the outer stack.
-    act(() => jest.advanceTimersByTime(splashDurationMs));
+    await wait(splashDurationMs);
+    await inputScreen();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(2);
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 // A new version reaching an installed app. Two versions are made from the suite's
-// own build, each with its bundle marked and renamed as a new build would have it.
+// own build, each with its entry bundle and the root application's chunk marked and
+// renamed as a new build would have them.
 // A phone installs the first; then the second is swapped in as `npm run build:web`
 // does, and the phone reloads at one moment of the update: 0 to 300 ms after it
 // starts, while the new version downloads and takes over, or after the splash.
@@ -24,6 +25,8 @@ interface Load {
   page?: Version;
   /** The version of the bundle that ran. */
   ran?: Version;
+  /** The version of the root application's chunk that ran. */
+  chunk?: Version;
   working: boolean;
 }
 
@@ -37,23 +40,38 @@ interface Site {
 
 const bundles = '_expo/static/js/web';
 
-/** A copy of the suite's build whose bundle says which version it is. */
+/**
+ * A copy of the suite's build whose entry bundle and root application's chunk each say which
+ * version they are, renamed for their new content, the entry naming the renamed chunk.
+ */
 async function makeVersion(dir: string, version: Version): Promise<string> {
   cpSync(join(__dirname, '..', 'dist'), dir, { recursive: true });
-  const [bundle] = readdirSync(join(dir, bundles));
-  const code = `globalThis.merivaneVersion = '${version}';\n${readFileSync(join(dir, bundles, bundle), 'utf8')}`;
-  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  rmSync(join(dir, bundles, bundle));
-  writeFileSync(join(dir, bundles, renamed), code);
+  const files = readdirSync(join(dir, bundles)).filter((name) => name.endsWith('.js'));
+  const named = (prefix: string) => files.filter((name) => name.startsWith(prefix));
+  expect([named('index-'), named('merivane-')].map((found) => found.length)).toEqual([1, 1]);
+  const [[entry], [chunk]] = [named('index-'), named('merivane-')];
+  const changed = [join(dir, 'index.html'), join(dir, 'sw.js')];
+  const rewrite = (name: string, prefix: string, mark: string, edit = (code: string) => code) => {
+    const code = `${mark}\n${edit(readFileSync(join(dir, bundles, name), 'utf8'))}`;
+    const renamed = `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
+    rmSync(join(dir, bundles, name));
+    writeFileSync(join(dir, bundles, renamed), code);
+    changed.push(join(dir, bundles, name));
+    return renamed;
+  };
+  const newChunk = rewrite(chunk, 'merivane', `globalThis.merivaneChunk = '${version}';`);
+  const newEntry = rewrite(entry, 'index', `globalThis.merivaneVersion = '${version}';`, (code) =>
+    code.replace(chunk, newChunk),
+  );
   const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(bundle, renamed));
+  writeFileSync(page, readFileSync(page, 'utf8').replace(entry, newEntry));
   await writeServiceWorker(dir);
   // The build's compressed copies of the files changed here say otherwise: without them
   // the server answers with the files themselves.
-  for (const file of [page, join(dir, bundles, bundle), join(dir, 'sw.js')]) {
+  for (const file of changed) {
     for (const { suffix } of encodings) rmSync(file + suffix, { force: true });
   }
-  return renamed;
+  return newEntry;
 }
 
 const test = base.extend<{ site: Site }>({
@@ -94,10 +112,11 @@ async function shown(app: App, site: Site): Promise<Load> {
     return { working: false };
   }
   const src = await app.page.locator('script[src*="/_expo/"]').getAttribute('src');
-  const ran = await app.page.evaluate(
-    () => (globalThis as { merivaneVersion?: Version }).merivaneVersion,
-  );
-  return { page: site.versionOf(src), ran, working: true };
+  const { ran, chunk } = await app.page.evaluate(() => {
+    const marks = globalThis as { merivaneVersion?: Version; merivaneChunk?: Version };
+    return { ran: marks.merivaneVersion, chunk: marks.merivaneChunk };
+  });
+  return { page: site.versionOf(src), ran, chunk, working: true };
 }
 
 async function reloaded(app: App, site: Site): Promise<Load> {
@@ -187,6 +206,7 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
         expect(await shown(app, site), 'the first version installed').toEqual({
           page: 'v1',
           ran: 'v1',
+          chunk: 'v1',
           working: true,
         });
 
@@ -213,8 +233,13 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
           description: `first load ${loads[0].page ?? 'broken'}; the second waited ${waited} ms for the new version`,
         });
         expect(loads).toEqual([
-          { page: expect.stringMatching(/^v[12]$/), ran: loads[0].page, working: true },
-          { page: 'v2', ran: 'v2', working: true },
+          {
+            page: expect.stringMatching(/^v[12]$/),
+            ran: loads[0].page,
+            chunk: loads[0].page,
+            working: true,
+          },
+          { page: 'v2', ran: 'v2', chunk: 'v2', working: true },
         ]);
 
         // The first version's files stay while a page of it may be open; once
@@ -226,6 +251,7 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
         expect(await shown(later, site), 'a load once the new version is in use').toEqual({
           page: 'v2',
           ran: 'v2',
+          chunk: 'v2',
           working: true,
         });
         await expect

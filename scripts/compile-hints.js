@@ -6,16 +6,15 @@ const { join } = require('node:path');
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the hint at the head of every script in `dir`; returns how many it marked. */
+/** Puts the hint at the head of every script in `dir`. */
 async function addCompileHints(dir) {
   const scripts = (await readdir(dir, { recursive: true, withFileTypes: true }))
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
     .map((entry) => join(entry.parentPath, entry.name));
   for (const script of scripts) {
     const code = await readFile(script, 'utf8');
-    if (!code.startsWith(compileHint)) await writeFile(script, compileHint + code);
+    await writeFile(script, compileHint + code);
   }
-  return scripts.length;
 }
 
 module.exports = { addCompileHints, compileHint };

@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import * as translation from '../i18n/translation';
@@ -25,7 +24,7 @@ async function start() {
   return render(<ScreenRoot />);
 }
 
-type Rendered = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+type Rendered = ReturnType<typeof screen.toJSON> | string;
 
 /**
  * The texts on the screen. The root application renders hidden behind the splash, which
@@ -35,7 +34,7 @@ function shownTexts(node: Rendered = screen.toJSON()): string[] {
   if (node === null) return [];
   if (typeof node === 'string') return [node];
   if (Array.isArray(node)) return node.flatMap((child) => shownTexts(child));
-  return (node.children ?? []).flatMap((child) => shownTexts(child));
+  return (node.children ?? []).flatMap((child: Rendered) => shownTexts(child));
 }
 
 const inputScreenShown = () => shownTexts().includes('CALCULER');

@@ -1,17 +1,25 @@
-import { Activity, startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import {
+  Activity,
+  createElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layout, screenBackgroundColor } from '../theme/constants';
 import { loadMerivane } from './load_merivane';
-import type { Merivane } from './merivane';
 import { Splash } from './splash';
 
 /** How long the outer frame waits before it asks again for a root application that did not load. */
 export const retryDelayMs = 1000;
 
 /** The root application once it has loaded, asked for again until it has. */
-function useRootApplication(): typeof Merivane | undefined {
-  const [root, setRoot] = useState<typeof Merivane>();
+function useRootApplication(): ReactElement | undefined {
+  const [root, setRoot] = useState<ReactElement>();
   useEffect(() => {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let left = false;
@@ -19,7 +27,7 @@ function useRootApplication(): typeof Merivane | undefined {
       loadMerivane().then(
         (loaded) => {
           // Its first render, hidden behind the splash, in slices that let the splash's frames through.
-          if (!left) startTransition(() => setRoot(() => loaded));
+          if (!left) startTransition(() => setRoot(createElement(loaded)));
         },
         () => {
           if (!left) retry = setTimeout(load, retryDelayMs);
@@ -41,19 +49,15 @@ function useRootApplication(): typeof Merivane | undefined {
  * when the splash's time is up; the splash stays until then, however long that takes.
  */
 export function OuterFrame() {
-  const Root = useRootApplication();
+  const root = useRootApplication();
   const [timeUp, endSplash] = useReducer(() => true, false);
   // The same function at every render: the splash's timer starts again whenever it changes.
   const handOver = useCallback(() => startTransition(endSplash), []);
-  const handedOver = timeUp && Root !== undefined;
+  const handedOver = timeUp && root !== undefined;
   return (
     <View style={styles.page}>
       <View role="main" style={styles.column}>
-        {Root && (
-          <Activity mode={handedOver ? 'visible' : 'hidden'}>
-            <Root />
-          </Activity>
-        )}
+        {root && <Activity mode={handedOver ? 'visible' : 'hidden'}>{root}</Activity>}
         {!handedOver && <Splash handOver={handOver} />}
       </View>
     </View>

@@ -348,7 +348,11 @@ async function interactions(browser, url) {
   };
 }
 
-/** One Lighthouse run, mobile defaults (simulated 4× CPU), in a Chromium of its own. */
+/**
+ * One Lighthouse run, mobile defaults (simulated 4× CPU), in a Chromium of its own; or
+ * undefined, said on the console, when Lighthouse fails, as its browser sometimes does on a
+ * machine whose cores are all busy.
+ */
 function lighthouseRun(url) {
   const result = spawnSync(
     'npx',
@@ -363,9 +367,16 @@ function lighthouseRun(url) {
       // Lighthouse starts the browser itself, without Playwright's flag.
       `--chrome-flags=${[...chromiumArgs, '--no-sandbox'].join(' ')}`,
     ],
-    { env: { ...buildEnv, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
+    {
+      env: { ...buildEnv, CHROME_PATH: findChromium() },
+      maxBuffer: 64 * 1024 * 1024,
+      timeout: 5 * 60 * 1000,
+    },
   );
-  if (result.status !== 0) throw new Error(`${lighthouse} failed: ${result.stderr}`);
+  if (result.status !== 0) {
+    console.log(`${lighthouse} on ${url} failed: ${String(result.stderr).trim().slice(0, 300)}`);
+    return undefined;
+  }
   const report = JSON.parse(result.stdout);
   return {
     performance: report.categories.performance.score * 100,
@@ -376,16 +387,16 @@ function lighthouseRun(url) {
 
 function lighthouseRows(lighthouses) {
   const both = (pick, unit) => ({
-    app: sample(lighthouses.app.map(pick), unit),
-    blank: sample(lighthouses.blank.map(pick), unit),
+    app: sample(lighthouses.app.filter(Boolean).map(pick), unit),
+    blank: sample(lighthouses.blank.filter(Boolean).map(pick), unit),
   });
-  return lighthouses.app.length === 0
-    ? {}
-    : {
+  return lighthouses.app.some(Boolean) && lighthouses.blank.some(Boolean)
+    ? {
         performance: both((run) => run.performance, 'points'),
         totalBlockingTime: both((run) => run.totalBlockingTime, 'ms'),
         largestPaint: both((run) => run.largestPaint, 'ms'),
-      };
+      }
+    : {};
 }
 
 /** The figures both apps have, each app's and the app's as a ratio to the blank app's. */

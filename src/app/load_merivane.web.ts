@@ -20,6 +20,10 @@ export async function loadMerivane(): Promise<typeof Merivane> {
     }
     throw error;
   }
-  sessionStorage.removeItem(reloadedKey);
+  try {
+    sessionStorage.removeItem(reloadedKey);
+  } catch {
+    // Storage refused by the browser's settings: no reload was counted either.
+  }
   return chunk.readyMerivane();
 }

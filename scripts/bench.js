@@ -9,8 +9,10 @@
 // calculate and back. BENCH_APP measures another checkout of the app (its own build:web
 // makes its dist/); BENCH_BLANK is where the blank template is kept, made on the first run.
 const {
+  closeSync,
   existsSync,
   mkdirSync,
+  openSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -351,9 +353,13 @@ async function interactions(browser, url) {
 /**
  * One Lighthouse run, mobile defaults (simulated 4× CPU), in a Chromium of its own; or
  * undefined, said on the console, when Lighthouse fails, as its browser sometimes does on a
- * machine whose cores are all busy.
+ * machine whose cores are all busy. The report and the log go to files: Chromium's helper
+ * processes outlive the run and would hold a pipe open.
  */
 function lighthouseRun(url) {
+  const report = join(out, 'lighthouse.json');
+  const log = join(out, 'lighthouse.log');
+  const logFile = openSync(log, 'w');
   const result = spawnSync(
     'npx',
     [
@@ -362,26 +368,29 @@ function lighthouseRun(url) {
       url,
       '--quiet',
       '--output=json',
-      '--output-path=stdout',
+      `--output-path=${report}`,
       '--only-categories=performance',
       // Lighthouse starts the browser itself, without Playwright's flag.
       `--chrome-flags=${[...chromiumArgs, '--no-sandbox'].join(' ')}`,
     ],
     {
       env: { ...buildEnv, CHROME_PATH: findChromium() },
-      maxBuffer: 64 * 1024 * 1024,
+      stdio: ['ignore', logFile, logFile],
       timeout: 5 * 60 * 1000,
     },
   );
+  closeSync(logFile);
   if (result.status !== 0) {
-    console.log(`${lighthouse} on ${url} failed: ${String(result.stderr).trim().slice(0, 300)}`);
+    console.log(
+      `${lighthouse} on ${url} failed: ${readFileSync(log, 'utf8').trim().slice(0, 300)}`,
+    );
     return undefined;
   }
-  const report = JSON.parse(result.stdout);
+  const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
   return {
-    performance: report.categories.performance.score * 100,
-    totalBlockingTime: report.audits['total-blocking-time'].numericValue,
-    largestPaint: report.audits['largest-contentful-paint'].numericValue,
+    performance: categories.performance.score * 100,
+    totalBlockingTime: audits['total-blocking-time'].numericValue,
+    largestPaint: audits['largest-contentful-paint'].numericValue,
   };
 }
 

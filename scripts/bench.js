@@ -22,7 +22,7 @@ const {
 } = require('node:fs');
 const { homedir } = require('node:os');
 const { dirname, join, resolve } = require('node:path');
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const { gzipSync } = require('node:zlib');
 
 const { chromiumArgs, findChromium, launchChromium, phone } = require('./chromium');
@@ -353,14 +353,15 @@ async function interactions(browser, url) {
 /**
  * One Lighthouse run, mobile defaults (simulated 4× CPU), in a Chromium of its own; or
  * undefined, said on the console, when Lighthouse fails, as its browser sometimes does on a
- * machine whose cores are all busy. The report and the log go to files: Chromium's helper
+ * machine whose cores are all busy. Run alongside, not in place of this process, whose
+ * servers must go on answering; the report and the log go to files, as Chromium's helper
  * processes outlive the run and would hold a pipe open.
  */
-function lighthouseRun(url) {
+async function lighthouseRun(url) {
   const report = join(out, 'lighthouse.json');
   const log = join(out, 'lighthouse.log');
   const logFile = openSync(log, 'w');
-  const result = spawnSync(
+  const lighthouseProcess = spawn(
     'npx',
     [
       '--yes',
@@ -379,8 +380,9 @@ function lighthouseRun(url) {
       timeout: 5 * 60 * 1000,
     },
   );
+  const status = await new Promise((done) => lighthouseProcess.on('exit', done));
   closeSync(logFile);
-  if (result.status !== 0) {
+  if (status !== 0) {
     console.log(
       `${lighthouse} on ${url} failed: ${readFileSync(log, 'utf8').trim().slice(0, 300)}`,
     );
@@ -454,8 +456,8 @@ async function main() {
     }
     const lighthouses = { app: [], blank: [] };
     for (let i = 0; i < lighthouseRuns; i++) {
-      lighthouses.app.push(lighthouseRun(server.url));
-      lighthouses.blank.push(lighthouseRun(blankServer.url));
+      lighthouses.app.push(await lighthouseRun(server.url));
+      lighthouses.blank.push(await lighthouseRun(blankServer.url));
     }
     const results = {
       app,

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 // A new version reaching an installed app. Two versions are made from the suite's
-// own build, each with its bundle marked and renamed as a new build would have it.
+// own build, each with its entry bundle and the root application's chunk marked and
+// renamed as a new build would have them.
 // A phone installs the first; then the second is swapped in as `npm run build:web`
 // does, and the phone reloads at one moment of the update: 0 to 900 ms after it
 // starts, while the new version downloads, or after the splash. Every load must
@@ -22,6 +23,8 @@ interface Load {
   page?: Version;
   /** The version of the bundle that ran. */
   ran?: Version;
+  /** The version of the root application's chunk that ran. */
+  chunk?: Version;
   working: boolean;
 }
 
@@ -71,10 +74,11 @@ async function shown(app: App, site: Site): Promise<Load> {
     return { working: false };
   }
   const src = await app.page.locator('script[src*="/_expo/"]').getAttribute('src');
-  const ran = await app.page.evaluate(
-    () => (globalThis as { merivaneVersion?: Version }).merivaneVersion,
-  );
-  return { page: site.versionOf(src), ran, working: true };
+  const { ran, chunk } = await app.page.evaluate(() => {
+    const marks = globalThis as { merivaneVersion?: Version; merivaneChunk?: Version };
+    return { ran: marks.merivaneVersion, chunk: marks.merivaneChunk };
+  });
+  return { page: site.versionOf(src), ran, chunk, working: true };
 }
 
 async function reloaded(app: App, site: Site): Promise<Load> {
@@ -158,6 +162,7 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
         expect(await shown(app, site), 'the first version installed').toEqual({
           page: 'v1',
           ran: 'v1',
+          chunk: 'v1',
           working: true,
         });
 
@@ -179,7 +184,7 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
           type: 'update',
           description: `first load ${loads[0].page ?? 'broken'}; the new version waited after ${waited} ms`,
         });
-        const inUse = { page: 'v1', ran: 'v1', working: true };
+        const inUse = { page: 'v1', ran: 'v1', chunk: 'v1', working: true };
         expect(loads).toEqual([inUse, inUse]);
 
         // Both versions' files stay while a page of the first is open; once the app
@@ -191,6 +196,7 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
         expect(await shown(later, site), 'the next open of the app').toEqual({
           page: 'v2',
           ran: 'v2',
+          chunk: 'v2',
           working: true,
         });
         await expect

@@ -4,12 +4,15 @@
 // table with every start-up figure as a ratio to the blank app, and writes
 // bench/results.json. It asserts nothing: times on a shared machine are noisy.
 //
-// `npm run bench`. RUNS (5) start-ups of each app, interleaved; CYCLES (500) of calculate
-// and back. BENCH_APP measures another checkout of the app (its own build:web makes its
-// dist/); BENCH_BLANK is where the blank template is kept, made on the first run.
+// `npm run bench`. RUNS (5) start-ups of each app, interleaved; LIGHTHOUSE_RUNS (5)
+// Lighthouse runs of each, interleaved (0 leaves Lighthouse out); CYCLES (500) of
+// calculate and back. BENCH_APP measures another checkout of the app (its own build:web
+// makes its dist/); BENCH_BLANK is where the blank template is kept, made on the first run.
 const {
+  closeSync,
   existsSync,
   mkdirSync,
+  openSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -19,13 +22,15 @@ const {
 } = require('node:fs');
 const { homedir } = require('node:os');
 const { dirname, join, resolve } = require('node:path');
+const { spawn } = require('node:child_process');
 const { gzipSync } = require('node:zlib');
 
-const { launchChromium, phone } = require('./chromium');
-const { expo, run, runMain } = require('./run');
+const { chromiumArgs, findChromium, launchChromium, phone } = require('./chromium');
+const { buildEnv, expo, run, runMain } = require('./run');
 const { startServer } = require('./serve');
 
 const runs = Number(process.env.RUNS ?? 5);
+const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const cycles = Number(process.env.CYCLES ?? 500);
 const app = resolve(process.env.BENCH_APP ?? '.');
 // Outside the repository: the template is a whole project with its own node_modules.
@@ -35,8 +40,11 @@ const blank = resolve(
 // The newest create-expo-app and blank TypeScript template of SDK 57 (the registry has
 // no sdk-57 tag for the template).
 const creator = 'create-expo-app@5.0.0';
+// Lighthouse's last major version that runs on Node 20.
+const lighthouse = 'lighthouse@12.8.2';
 const template = 'blank-typescript@57.0.28';
 const throttling = 4;
+const splashMs = 2000;
 const out = resolve('bench');
 
 /** Makes the blank template and its web export once; an interrupted try leaves nothing. */
@@ -79,16 +87,24 @@ function sizes(paths) {
 const webJs = (dist) =>
   sizes(files(dist).filter((path) => path.endsWith('.js') && !path.endsWith('sw.js')));
 
+/** The scripts the page itself loads, before any chunk the app asks for later. */
+function firstChunk(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]* src="\/([^"]+)"/g)].map(([, src]) => src);
+  return sizes(scripts.map((src) => join(dist, src)));
+}
+
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-/** The median of `values` as the figure's value, with their 95th percentile and count. */
+/** The median of `values` as the figure's value, with their range and count. */
 const sample = (values, unit) => ({
   value: quantile(values, 0.5),
   unit,
-  p95: quantile(values, 0.95),
+  min: Math.min(...values),
+  max: Math.max(...values),
   n: values.length,
 });
 
@@ -334,8 +350,68 @@ async function interactions(browser, url) {
   };
 }
 
+/**
+ * One Lighthouse run, mobile defaults (simulated 4× CPU), in a Chromium of its own; or
+ * undefined, said on the console, when Lighthouse fails, as its browser sometimes does on a
+ * machine whose cores are all busy. Run alongside, not in place of this process, whose
+ * servers must go on answering; the report and the log go to files, as Chromium's helper
+ * processes outlive the run and would hold a pipe open.
+ */
+async function lighthouseRun(url) {
+  const report = join(out, 'lighthouse.json');
+  const log = join(out, 'lighthouse.log');
+  const logFile = openSync(log, 'w');
+  const lighthouseProcess = spawn(
+    'npx',
+    [
+      '--yes',
+      lighthouse,
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${report}`,
+      '--only-categories=performance',
+      // Lighthouse starts the browser itself, without Playwright's flag.
+      `--chrome-flags=${[...chromiumArgs, '--no-sandbox'].join(' ')}`,
+    ],
+    {
+      env: { ...buildEnv, CHROME_PATH: findChromium() },
+      stdio: ['ignore', logFile, logFile],
+      timeout: 5 * 60 * 1000,
+    },
+  );
+  const status = await new Promise((done) => lighthouseProcess.on('exit', done));
+  closeSync(logFile);
+  if (status !== 0) {
+    console.log(
+      `${lighthouse} on ${url} failed: ${readFileSync(log, 'utf8').trim().slice(0, 300)}`,
+    );
+    return undefined;
+  }
+  const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
+  return {
+    performance: categories.performance.score * 100,
+    totalBlockingTime: audits['total-blocking-time'].numericValue,
+    largestPaint: audits['largest-contentful-paint'].numericValue,
+  };
+}
+
+function lighthouseRows(lighthouses) {
+  const both = (pick, unit) => ({
+    app: sample(lighthouses.app.filter(Boolean).map(pick), unit),
+    blank: sample(lighthouses.blank.filter(Boolean).map(pick), unit),
+  });
+  return lighthouses.app.some(Boolean) && lighthouses.blank.some(Boolean)
+    ? {
+        performance: both((run) => run.performance, 'points'),
+        totalBlockingTime: both((run) => run.totalBlockingTime, 'ms'),
+        largestPaint: both((run) => run.largestPaint, 'ms'),
+      }
+    : {};
+}
+
 /** The figures both apps have, each app's and the app's as a ratio to the blank app's. */
-function compared(starts, blanks, appJs, blankJs) {
+function compared(starts, blanks, appJs, appFirst, blankJs) {
   const both = (pick, unit) => ({
     app: sample(starts.map(pick), unit),
     blank: sample(blanks.map(pick), unit),
@@ -343,6 +419,7 @@ function compared(starts, blanks, appJs, blankJs) {
   const rows = {
     webJsGzip: { app: appJs.gzip, blank: blankJs.gzip },
     webJsRaw: { app: appJs.raw, blank: blankJs.raw },
+    firstChunkGzip: { app: appFirst.gzip, blank: blankJs.gzip },
     firstPaint: both((start) => start.fcp, 'ms'),
     blockingTime: both((start) => start.blocking, 'ms'),
     heapAfterStartUp: both((start) => start.heap, 'B'),
@@ -377,10 +454,22 @@ async function main() {
       starts.push(await startUp(browser, server.url, true));
       blanks.push(await startUp(browser, blankServer.url, false));
     }
+    const lighthouses = { app: [], blank: [] };
+    for (let i = 0; i < lighthouseRuns; i++) {
+      lighthouses.app.push(await lighthouseRun(server.url));
+      lighthouses.blank.push(await lighthouseRun(blankServer.url));
+    }
     const results = {
       app,
       cpuThrottling: figure(throttling, '×'),
-      startUp: compared(starts, blanks, webJs(join(app, 'dist')), webJs(join(blank, 'dist'))),
+      startUp: compared(
+        starts,
+        blanks,
+        webJs(join(app, 'dist')),
+        firstChunk(join(app, 'dist')),
+        webJs(join(blank, 'dist')),
+      ),
+      lighthouse: lighthouseRows(lighthouses),
       appOnly: {
         webTotal: sizes(web.filter((path) => !/\.(br|gz)$/.test(path))).raw,
         androidBundle: sizes(files(android).filter((path) => /\.(hbc|js)$/.test(path))).raw,
@@ -397,8 +486,14 @@ async function main() {
           starts.map((start) => start.blockingToSplash),
           'ms',
         ),
+        // From the frame the splash's logo is first there to the first frame of the input
+        // screen: the splash's two seconds and what the hand-over adds to them.
+        splashShown: sample(
+          starts.map((start) => start.ready - start.logoMounted),
+          'ms',
+        ),
         inputBeyondSplash: sample(
-          starts.map((start) => start.ready - start.logoMounted - 2000),
+          starts.map((start) => start.ready - start.logoMounted - splashMs),
           'ms',
         ),
         ...(await interactions(browser, server.url)),
@@ -424,9 +519,54 @@ function shown({ value, unit }) {
 }
 
 const spread = (fig) =>
-  fig.n ? `${shown(fig)} (p95 ${shown({ ...fig, value: fig.p95 })})` : shown(fig);
+  fig.n
+    ? `${shown(fig)} [${shown({ ...fig, value: fig.min })} – ${shown({ ...fig, value: fig.max })}]`
+    : shown(fig);
 
-function print({ cpuThrottling, startUp, appOnly }) {
+/** The start-up goals, each as what it asks, what was measured, and whether that meets it. */
+function goals({ startUp, lighthouse: lh, appOnly }) {
+  const ratio = (row) => `${row.ratio.toFixed(2)}× (${shown(row.app)} / ${shown(row.blank)})`;
+  const rows = [
+    [
+      'blocking to the input screen ≤ 1.0× the blank',
+      ratio(startUp.blockingTime),
+      startUp.blockingTime.ratio <= 1,
+    ],
+    [
+      'input screen ≤ 150 ms after the splash’s timer',
+      shown(appOnly.inputBeyondSplash),
+      appOnly.inputBeyondSplash.value <= 150,
+    ],
+    [
+      'splash shown ≥ 2000 ms in every run',
+      `shortest ${shown({ value: appOnly.splashShown.min, unit: 'ms' })}`,
+      appOnly.splashShown.min >= splashMs,
+    ],
+    [
+      'first chunk ≤ 1.1× the blank’s JS, gzip',
+      ratio(startUp.firstChunkGzip),
+      startUp.firstChunkGzip.ratio <= 1.1,
+    ],
+    ['all JS ≤ 2.0× the blank’s, gzip', ratio(startUp.webJsGzip), startUp.webJsGzip.ratio <= 2],
+  ];
+  if (lh.performance) {
+    rows.push(
+      [
+        'Lighthouse performance ≥ the blank’s',
+        `${shown(lh.performance.app)} / ${shown(lh.performance.blank)}`,
+        lh.performance.app.value >= lh.performance.blank.value,
+      ],
+      [
+        'Lighthouse TBT ≤ the blank’s',
+        `${shown(lh.totalBlockingTime.app)} / ${shown(lh.totalBlockingTime.blank)}`,
+        lh.totalBlockingTime.app.value <= lh.totalBlockingTime.blank.value,
+      ],
+    );
+  }
+  return rows.map(([goal, measured, met]) => [goal, measured, met ? 'met' : 'NOT met']);
+}
+
+function print({ cpuThrottling, startUp, lighthouse: lh, appOnly }) {
   const table = (head, rows) => {
     const widths = head.map((_, i) => Math.max(...[head, ...rows].map((row) => row[i].length)));
     const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
@@ -444,10 +584,19 @@ function print({ cpuThrottling, startUp, appOnly }) {
       ratio === null ? '–' : `${ratio.toFixed(2)}×`,
     ]),
   );
+  if (lh.performance) {
+    console.log('\nLighthouse, mobile defaults, medians:');
+    table(
+      ['figure', 'app', 'blank template'],
+      Object.entries(lh).map(([name, { app, blank }]) => [name, spread(app), spread(blank)]),
+    );
+  }
   table(
     ['figure', 'app'],
     Object.entries(appOnly).map(([name, fig]) => [name, spread(fig)]),
   );
+  console.log('\nGoals (medians, app / blank):');
+  table(['goal', 'measured', ''], goals({ startUp, lighthouse: lh, appOnly }));
 }
 
 runMain(main);

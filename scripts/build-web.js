@@ -16,6 +16,7 @@ const {
 const { readFile, writeFile } = require('node:fs/promises');
 const { dirname, join } = require('node:path');
 
+const { addCompileHints } = require('./compile-hints');
 const { writeCompressedCopies } = require('./compress');
 const { subsetIconFont } = require('./icon-font');
 const { expo, runMain } = require('./run');
@@ -46,6 +47,7 @@ async function finishBuild(dir) {
     )
     .replace('</body>', `  <script>${registrationScript}</script>\n  </body>`);
   await writeFile(pagePath, finished);
+  await addCompileHints(dir);
   // Only now: the worker's list must carry the revision of the page as it is served.
   const worker = await writeServiceWorker(dir);
   return { ...worker, compressed: await writeCompressedCopies(dir) };

@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,6 +34,15 @@ function setUpTranslations(): void {
 }
 
 const Stack = createNativeStackNavigator<MerivaneStackParamList>();
+
+/**
+ * The root application, once the icon font has loaded or failed to, behind the splash:
+ * its first render then draws the input screen with its glyphs, or without them.
+ */
+export async function readyMerivane(): Promise<typeof Merivane> {
+  await loadAsync(glyphFont).catch(() => {});
+  return Merivane;
+}
 
 /** The root application: its own stack of input, results and risk pages in the dark theme. */
 export function Merivane() {

@@ -1,17 +1,64 @@
-import { useReducer } from 'react';
+import {
+  Activity,
+  createElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layout, screenBackgroundColor } from '../theme/constants';
-import { Merivane } from './merivane';
+import { loadMerivane } from './load_merivane';
 import { Splash } from './splash';
 
-/** The outer frame: the splash, then the root application in its place for good. */
+/** How long the outer frame waits before it asks again for a root application that did not load. */
+export const retryDelayMs = 1000;
+
+/** The root application once it has loaded, asked for again until it has. */
+function useRootApplication(): ReactElement | undefined {
+  const [root, setRoot] = useState<ReactElement>();
+  useEffect(() => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let left = false;
+    function load(): void {
+      loadMerivane().then(
+        (loaded) => {
+          // Its first render, hidden behind the splash, in slices that let the splash's frames through.
+          if (!left) startTransition(() => setRoot(createElement(loaded)));
+        },
+        () => {
+          if (!left) retry = setTimeout(load, retryDelayMs);
+        },
+      );
+    }
+    load();
+    return () => {
+      left = true;
+      clearTimeout(retry);
+    };
+  }, []);
+  return root;
+}
+
+/**
+ * The outer frame: the splash, then the root application in its place for good. The root
+ * application renders hidden behind the splash as soon as it is there, and is revealed
+ * when the splash's time is up; the splash stays until then, however long that takes.
+ */
 export function OuterFrame() {
-  const [handedOver, handOver] = useReducer(() => true, false);
+  const root = useRootApplication();
+  const [timeUp, endSplash] = useReducer(() => true, false);
+  // The same function at every render: the splash's timer starts again whenever it changes.
+  const handOver = useCallback(() => startTransition(endSplash), []);
+  const handedOver = timeUp && root !== undefined;
   return (
     <View style={styles.page}>
       <View role="main" style={styles.column}>
-        {handedOver ? <Merivane /> : <Splash handOver={handOver} />}
+        {root && <Activity mode={handedOver ? 'visible' : 'hidden'}>{root}</Activity>}
+        {!handedOver && <Splash handOver={handOver} />}
       </View>
     </View>
   );

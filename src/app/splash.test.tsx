@@ -1,9 +1,26 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform, StatusBar } from 'react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
+import * as translation from '../i18n/translation';
+import * as loader from './load_merivane';
 import { main } from './main';
+import { readyMerivane } from './merivane';
+import { retryDelayMs } from './outer_frame';
 import { ScreenRoot } from './screen_root';
 import { splashDurationMs } from './splash';
+
+// The status bar styles in the order the app applies them: a bar applies its style once it
+// is on the screen, which a root application rendered hidden behind the splash is not.
+const barStyles: string[] = [];
+jest.mock('expo-status-bar', () => ({
+  StatusBar: ({ style }: { style: string }) => {
+    useEffect(() => {
+      barStyles.push(style);
+    }, [style]);
+    return null;
+  },
+}));
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -20,34 +37,91 @@ async function start() {
   return render(<ScreenRoot />);
 }
 
+type Rendered = ReturnType<typeof screen.toJSON> | string;
+
+/**
+ * The texts on the screen. The root application renders hidden behind the splash, which
+ * the test renderer's own tree leaves out as a screen does, though queries find it.
+ */
+function shownTexts(node: Rendered = screen.toJSON()): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap((child) => shownTexts(child));
+  return (node.children ?? []).flatMap((child: Rendered) => shownTexts(child));
+}
+
+const inputScreenShown = () => shownTexts().includes('CALCULER');
+
+/** Waits, as a user would, for the input screen. */
+const inputScreen = () => waitFor(() => expect(inputScreenShown()).toBe(true));
+
+/** Lets `ms` of the test's clock pass, and whatever it sets off settle. */
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 describe('the splash', () => {
-  it('shows the logo alone, then hands over to the input screen after exactly two seconds', async () => {
+  it('shows the logo alone for two seconds, though the root application is there, then the input screen in its place', async () => {
+    const registerTable = jest.spyOn(translation, 'registerTable');
     await start();
     expect(logo()).toBeOnTheScreen();
-    expect(screen.queryByText('CALCULER')).toBeNull();
-    act(() => jest.advanceTimersByTime(splashDurationMs - 1));
-    expect(screen.queryByText('CALCULER')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    await wait(splashDurationMs - 1);
+    expect(registerTable).toHaveBeenCalledTimes(1);
+    expect(inputScreenShown()).toBe(false);
+    expect(logo()).toBeOnTheScreen();
+    await wait(1);
+    await inputScreen();
     // Replaced, not covered: the splash has left the frame.
     expect(logo()).toBeNull();
+    // The translations were set up once, for the render behind the splash.
+    expect(registerTable).toHaveBeenCalledTimes(1);
   });
 
   it('draws the status bar dark on the light splash, then light on the dark screens', async () => {
+    barStyles.length = 0;
     await start();
-    const barStyles = () =>
-      screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
-    expect(barStyles()).toEqual(['dark-content']);
-    act(() => jest.advanceTimersByTime(splashDurationMs));
-    expect(barStyles()).toEqual(['light-content']);
+    await wait(splashDurationMs - 1);
+    expect(barStyles).toEqual(['dark']);
+    await wait(1);
+    await inputScreen();
+    expect(barStyles).toEqual(['dark', 'light']);
   });
 
   it('hands over once: later time changes nothing', async () => {
     await start();
-    act(() => jest.advanceTimersByTime(splashDurationMs));
-    act(() => jest.advanceTimersByTime(10 * splashDurationMs));
-    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    await wait(splashDurationMs);
+    await inputScreen();
+    await wait(10 * splashDurationMs);
     expect(screen.getAllByText('CALCULER')).toHaveLength(1);
+    expect(logo()).toBeNull();
+  });
+
+  it('stays past its two seconds until the root application has loaded, then hands over at once', async () => {
+    let arrive!: () => void;
+    jest
+      .spyOn(loader, 'loadMerivane')
+      .mockReturnValueOnce(new Promise((resolve) => (arrive = () => resolve(readyMerivane()))));
+    await start();
+    await wait(5 * splashDurationMs);
+    expect(logo()).toBeOnTheScreen();
+    expect(inputScreenShown()).toBe(false);
+    await act(async () => arrive());
+    await inputScreen();
+    expect(logo()).toBeNull();
+  });
+
+  it('asks again for a root application that did not load, the splash on the screen meanwhile', async () => {
+    const load = jest
+      .spyOn(loader, 'loadMerivane')
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('chunk failed again'))
+      .mockRejectedValueOnce(new Error('chunk failed a third time'));
+    await start();
+    await wait(splashDurationMs + retryDelayMs / 2);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(logo()).toBeOnTheScreen();
+    expect(inputScreenShown()).toBe(false);
+    await wait(retryDelayMs / 2);
+    await inputScreen();
+    expect(load).toHaveBeenCalledTimes(4);
     expect(logo()).toBeNull();
   });
 
@@ -56,7 +130,7 @@ describe('the splash', () => {
     expect(screen.queryByRole('button')).toBeNull();
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(logo()!);
     expect(logo()).toBeOnTheScreen();
-    expect(screen.queryByText('CALCULER')).toBeNull();
+    expect(inputScreenShown()).toBe(false);
   });
 
   it('taken off the screen before the two seconds, changes nothing and raises nothing', async () => {
@@ -69,9 +143,17 @@ describe('the splash', () => {
         .value;
     unmount();
     expect(clearTimer).toHaveBeenCalledWith(splashTimer);
-    act(() => jest.advanceTimersByTime(splashDurationMs));
-    await act(() => Promise.resolve());
+    await wait(splashDurationMs);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('taken off the screen while its root application is being asked for again, asks no more', async () => {
+    const load = jest.spyOn(loader, 'loadMerivane').mockRejectedValue(new Error('offline'));
+    const { unmount } = await start();
+    await wait(retryDelayMs / 2);
+    unmount();
+    await wait(10 * retryDelayMs);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -83,7 +165,8 @@ describe('the splash', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     // After the hand-over the input screen, the first page of the root application's stack,
     // stands where the splash stood, so the system back leaves the app again.
-    act(() => jest.advanceTimersByTime(splashDurationMs));
+    await wait(splashDurationMs);
+    await inputScreen();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(2);
     expect(screen.getByText('CALCULER')).toBeOnTheScreen();

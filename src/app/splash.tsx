@@ -1,9 +1,7 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { glyphFont } from '../components/glyph_icon';
 import { layout, splashBackgroundColor } from '../theme/constants';
 import { removePageLogo } from '../web/page_logo';
 import { splashLogo } from './splash_logo';
@@ -17,9 +15,6 @@ interface SplashProps {
 
 /** Two seconds of logo, then the root application in the splash's place. */
 export function Splash({ handOver }: SplashProps) {
-  // The icon font loads behind the logo, so the input screen's glyphs are there at once.
-  useFonts(glyphFont);
-
   useEffect(() => {
     function changeScreen(): void {
       handOver();

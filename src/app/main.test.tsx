@@ -69,11 +69,11 @@ describe('while the platform says right to left', () => {
       .mockReturnValue({ ...I18nManager.getConstants(), isRTL: true });
   });
 
-  it('lays out the frame, the screens and their title bars left to right', () => {
+  it('lays out the frame, the screens and their title bars left to right', async () => {
     jest.useFakeTimers();
     render(<OuterFrame />);
-    act(() => jest.advanceTimersByTime(splashDurationMs));
-    expect(screen.getByText('CALCULER')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(splashDurationMs));
+    expect(await screen.findByText('CALCULER')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ direction: 'ltr' });
     const titleBars = screen.root.findAll(
       (node: typeof screen.root) =>

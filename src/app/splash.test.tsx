@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import * as translation from '../i18n/translation';
@@ -12,11 +11,11 @@ import { splashDurationMs } from './splash';
 
 // The status bar styles in the order the app applies them: a bar applies its style once it
 // is on the screen, which a root application rendered hidden behind the splash is not.
-const barStyles: string[] = [];
+const mockBarStyles: string[] = [];
 jest.mock('expo-status-bar', () => ({
   StatusBar: ({ style }: { style: string }) => {
-    useEffect(() => {
-      barStyles.push(style);
+    require('react').useEffect(() => {
+      mockBarStyles.push(style);
     }, [style]);
     return null;
   },
@@ -76,13 +75,13 @@ describe('the splash', () => {
   });
 
   it('draws the status bar dark on the light splash, then light on the dark screens', async () => {
-    barStyles.length = 0;
+    mockBarStyles.length = 0;
     await start();
     await wait(splashDurationMs - 1);
-    expect(barStyles).toEqual(['dark']);
+    expect(mockBarStyles).toEqual(['dark']);
     await wait(1);
     await inputScreen();
-    expect(barStyles).toEqual(['dark', 'light']);
+    expect(mockBarStyles).toEqual(['dark', 'light']);
   });
 
   it('hands over once: later time changes nothing', async () => {

@@ -1,4 +1,5 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as LaunchScreen from 'expo-splash-screen';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import * as translation from '../i18n/translation';
@@ -19,6 +20,12 @@ jest.mock('expo-status-bar', () => ({
     }, [style]);
     return null;
   },
+}));
+
+// The system's launch screen, which the splash takes away.
+jest.mock('expo-splash-screen', () => ({
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
 jest.mock('expo-screen-orientation', () => ({
@@ -82,6 +89,19 @@ describe('the splash', () => {
     await wait(1);
     await inputScreen();
     expect(mockBarStyles).toEqual(['dark', 'light']);
+  });
+
+  it.each([
+    ['its logo has drawn', () => fireEvent(logo()!, 'load')],
+    ['its logo could not be drawn', () => fireEvent(logo()!, 'error')],
+    ['its two seconds are over', () => wait(splashDurationMs)],
+  ])('takes the system launch screen away once %s, and not before', async (_when, happen) => {
+    const hide = jest.mocked(LaunchScreen.hide);
+    hide.mockClear();
+    await start();
+    expect(hide).not.toHaveBeenCalled();
+    await happen();
+    expect(hide).toHaveBeenCalled();
   });
 
   it('hands over once: later time changes nothing', async () => {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { layout, splashBackgroundColor } from '../theme/constants';
-import { removePageLogo } from '../web/page_logo';
+import { hideLaunchLogo } from './launch_logo';
 import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;
@@ -32,7 +32,7 @@ export function Splash({ handOver }: SplashProps) {
     const timer = startTimeout();
     return () => {
       clearTimeout(timer);
-      removePageLogo();
+      hideLaunchLogo();
     };
   }, [handOver]);
 
@@ -45,8 +45,8 @@ export function Splash({ handOver }: SplashProps) {
         <Image
           source={splashLogo}
           style={styles.logo}
-          onLoad={removePageLogo}
-          onError={removePageLogo}
+          onLoad={hideLaunchLogo}
+          onError={hideLaunchLogo}
           aria-label="MERIVANE"
         />
       </View>

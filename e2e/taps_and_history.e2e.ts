@@ -154,6 +154,39 @@ test.describe('a double tap that changes the page', () => {
   });
 });
 
+test.describe('a double click', () => {
+  const selection = (page: Page) => page.evaluate(() => String(getSelection()));
+
+  test('on CALCULER on a busy machine opens one results page and selects no text', async ({
+    app,
+  }) => {
+    await app.start();
+    const at = await centreOf(app.calculateBar);
+    const hands = await handsOn(app.page);
+    const { held } = await busyAfterNextClick(app.page, busyMs);
+    await hands.click(at, 1);
+    await held;
+    await hands.click(at, 2);
+    await app.settled();
+    await expect(app.recalculateBar).toBeVisible();
+    expect(await selection(app.page)).toBe('');
+    // One page: a single RE-CALCULER is back on the input screen.
+    await app.recalculateBar.click();
+    await expect(app.calculateBar).toBeVisible();
+  });
+
+  // On its word, where a double click selects text that allows it.
+  for (const name of ['MALE', 'FEMELLE']) {
+    test(`on the caption of ${name} selects it, not the word`, async ({ app }) => {
+      await app.start();
+      const choice = app.page.getByRole('radio', { name });
+      await choice.getByText(name, { exact: true }).dblclick();
+      await expect(choice).toBeChecked();
+      expect(await selection(app.page)).toBe('');
+    });
+  }
+});
+
 test('a tap away from the one that changed the page counts at once', async ({ app }) => {
   const { page } = app;
   await app.start();

@@ -56,8 +56,9 @@ async function busyAfterNextClick(page: Page, ms: number) {
   return { held };
 }
 
-// Longer than a double tap's time, so that a shield timed from the first tap is gone.
-const busyMs = 600;
+// Well over a double tap's time, so that a shield timed from the first tap is gone, and
+// long enough for the test to send the second tap within it on a loaded machine.
+const busyMs = 1500;
 
 type Point = { x: number; y: number };
 
@@ -84,6 +85,7 @@ async function handsOn(page: Page) {
 }
 
 type Hands = Awaited<ReturnType<typeof handsOn>>;
+type Second = (hands: Hands, at: Point, page: Page) => Promise<unknown>;
 
 // A double tap's first tap, and its second, which goes in while the page it opened is still
 // to be drawn: whatever the load, it comes before the page is there.
@@ -95,13 +97,11 @@ const busyDoubleTaps: [string, (hands: Hands, at: Point) => Promise<unknown>, Se
     (hands, at) => hands.tap(at),
     async (hands, at, page) => {
       await hands.touch('touchStart', at);
-      await page.waitForTimeout(2 * busyMs);
+      await page.waitForTimeout(busyMs);
       await hands.touch('touchEnd');
     },
   ],
 ];
-
-type Second = (hands: Hands, at: Point, page: Page) => Promise<unknown>;
 
 test.describe('a double tap that changes the page', () => {
   for (const [from, control, shown, gone] of doubleTaps) {

@@ -135,19 +135,18 @@ test.describe('a double tap that changes the page', () => {
     await app.start();
     const bar = await centreOf(app.calculateBar);
     const cdp = await page.context().newCDPSession(page);
-    // The first tap held for 400 ms: the finger's events carry their own times.
+    // The first tap held for 400 ms: the finger's events carry their own times. Sent
+    // together, so that a loaded machine cannot stretch the hold into a long press.
     const now = Date.now() / 1000;
     const finger = [{ x: bar.x, y: bar.y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: finger,
-      timestamp: now - 0.4,
-    });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: now,
-    });
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: finger,
+        timestamp: now - 0.4,
+      }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now }),
+    ]);
     await app.recalculateBar.waitFor();
     await page.touchscreen.tap(bar.x, bar.y);
     await expectActedOnce(app, () => app.recalculateBar);

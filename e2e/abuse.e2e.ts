@@ -185,9 +185,6 @@ const events: Event[] = [
   ]),
 ];
 
-// A failure says its seed and event; a trace of thousands of events would only slow it down.
-test.use({ trace: 'off' });
-
 for (const seed of seeds) {
   test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({ app }) => {
     // Some 70 ms an event on an idle machine, most of it waiting for the screen to answer.

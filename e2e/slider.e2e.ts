@@ -277,6 +277,52 @@ test.describe('the height slider, by the mouse, with the page’s text selected'
   });
 });
 
+test.describe('the height slider, by a finger that lands while the page scrolls', () => {
+  test('follows it exactly, and does not try to cancel a touch that cannot be', async ({ app }) => {
+    const { page } = app;
+    // Counts each attempt to cancel an event that cannot be, which the browser logs.
+    await page.addInitScript(() => {
+      const { preventDefault } = Event.prototype;
+      Event.prototype.preventDefault = function (this: Event) {
+        if (!this.cancelable) console.error(`cancelled a ${this.type} that cannot be`);
+        preventDefault.call(this);
+      };
+    });
+    await app.start();
+    const track = await trackOf(app);
+    // A touch that lands during a scroll comes with a touchstart the page cannot cancel;
+    // the moves after it can be.
+    await page.evaluate(
+      ({ xs, y }) => {
+        // Touch events go to where the touch began: a part of the slider.
+        const target = document.elementFromPoint(xs[0], y)!;
+        const send = (type: string, x: number, cancelable: boolean) => {
+          const point = { clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y };
+          const touch = new Touch({ identifier: 1, target, ...point });
+          const touches = type === 'touchend' ? [] : [touch];
+          target.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable,
+              touches,
+              targetTouches: touches,
+              changedTouches: [touch],
+            }),
+          );
+        };
+        send('touchstart', xs[0], false);
+        for (const x of xs.slice(1)) send('touchmove', x, true);
+        send('touchend', xs[xs.length - 1], true);
+      },
+      {
+        xs: [180, 170, 160, 150].map((height) => placeOf(track, height)),
+        y: track.middle,
+      },
+    );
+    await expectHeight(app, 150, 'after a drag whose touchstart could not be cancelled');
+  });
+});
+
 test.describe('the height slider, by a finger, leaves the rest to the page', () => {
   test('counts the very next tap after a flick past either end', async ({ app }) => {
     const { page } = app;

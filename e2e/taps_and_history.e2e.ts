@@ -39,11 +39,71 @@ async function expectActedOnce(app: App, shown: Find, gone?: Find) {
   if (gone) await expect(gone(app)).toBeHidden();
 }
 
+/**
+ * Makes the machine busy: the next click holds the page for `ms` before the app can act on
+ * it and draw the new page, as a loaded machine does. `held` resolves once it is held.
+ */
+async function busyAfterNextClick(page: Page, ms: number) {
+  const held = page.waitForEvent('console', (message) => message.text() === 'held');
+  await page.evaluate((ms) => {
+    const hold = () => {
+      console.log('held');
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    window.addEventListener('click', hold, { once: true, capture: true });
+  }, ms);
+  return { held };
+}
+
+// Well over a double tap's time, so that a shield timed from the first tap is gone, and
+// long enough for the test to send the second tap within it on a loaded machine.
+const busyMs = 1500;
+
+type Point = { x: number; y: number };
+
+/** Fingers and mouse over the protocol, which sends them on without waiting on the page. */
+async function handsOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  const mouse = (type: 'mousePressed' | 'mouseReleased', { x, y }: Point, clickCount: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount,
+    });
+  return {
+    tap: (at: Point) => Promise.all([touch('touchStart', at), touch('touchEnd')]),
+    touch,
+    click: (at: Point, clickCount: number) =>
+      Promise.all([mouse('mousePressed', at, clickCount), mouse('mouseReleased', at, clickCount)]),
+  };
+}
+
+type Hands = Awaited<ReturnType<typeof handsOn>>;
+type Second = (hands: Hands, at: Point, page: Page) => Promise<unknown>;
+
+// A double tap's first tap, and its second, which goes in while the page it opened is still
+// to be drawn: whatever the load, it comes before the page is there.
+const busyDoubleTaps: [string, (hands: Hands, at: Point) => Promise<unknown>, Second][] = [
+  ['a finger double tap', (hands, at) => hands.tap(at), (hands, at) => hands.tap(at)],
+  ['a double click', (hands, at) => hands.click(at, 1), (hands, at) => hands.click(at, 2)],
+  [
+    'a second finger that lifts long after the new page is drawn',
+    (hands, at) => hands.tap(at),
+    async (hands, at, page) => {
+      await hands.touch('touchStart', at);
+      await page.waitForTimeout(busyMs);
+      await hands.touch('touchEnd');
+    },
+  ],
+];
+
 test.describe('a double tap that changes the page', () => {
-  // The human's second tap must come within the shield's 300 ms of the page change. On a
-  // machine whose cores are shared it can come later and rightly act; a second try tells
-  // such a slow round from a shield that lets taps through, which fails every try.
-  test.describe.configure({ retries: 2 });
   for (const [from, control, shown, gone] of doubleTaps) {
     test(`on the ${from} page acts once, as fast as a machine clicks`, async ({ app }) => {
       await app.start();
@@ -54,21 +114,20 @@ test.describe('a double tap that changes the page', () => {
       await expectActedOnce(app, shown, gone);
     });
 
-    test(`on the ${from} page acts once when the second tap lands on the next page`, async ({
-      app,
-    }) => {
-      const { page } = app;
-      await app.start();
-      await startingPages[from](app);
-      await app.settled();
-      const { x, y } = await centreOf(control(app));
-      await page.touchscreen.tap(x, y);
-      // Looks sooner and more often than an assertion does.
-      await shown(app).waitFor();
-      // A human's second tap: the next page is drawn by then, with a control at that spot.
-      await page.touchscreen.tap(x, y);
-      await expectActedOnce(app, shown, gone);
-    });
+    for (const [how, first, second] of busyDoubleTaps) {
+      test(`on the ${from} page acts once by ${how}, on a busy machine`, async ({ app }) => {
+        await app.start();
+        await startingPages[from](app);
+        await app.settled();
+        const at = await centreOf(control(app));
+        const hands = await handsOn(app.page);
+        const { held } = await busyAfterNextClick(app.page, busyMs);
+        await first(hands, at);
+        await held;
+        await second(hands, at, app.page);
+        await expectActedOnce(app, shown, gone);
+      });
+    }
   }
 
   test('acts once when the first tap was held', async ({ app }) => {
@@ -76,23 +135,55 @@ test.describe('a double tap that changes the page', () => {
     await app.start();
     const bar = await centreOf(app.calculateBar);
     const cdp = await page.context().newCDPSession(page);
-    // The first tap held for 400 ms: the finger's events carry their own times.
+    // The first tap held for 400 ms: the finger's events carry their own times. Sent
+    // together, so that a loaded machine cannot stretch the hold into a long press.
     const now = Date.now() / 1000;
     const finger = [{ x: bar.x, y: bar.y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: finger,
-      timestamp: now - 0.4,
-    });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: now,
-    });
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: finger,
+        timestamp: now - 0.4,
+      }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now }),
+    ]);
     await app.recalculateBar.waitFor();
     await page.touchscreen.tap(bar.x, bar.y);
     await expectActedOnce(app, () => app.recalculateBar);
   });
+});
+
+test.describe('a double click', () => {
+  const selection = (page: Page) => page.evaluate(() => String(getSelection()));
+
+  test('on CALCULER on a busy machine opens one results page and selects no text', async ({
+    app,
+  }) => {
+    await app.start();
+    const at = await centreOf(app.calculateBar);
+    const hands = await handsOn(app.page);
+    const { held } = await busyAfterNextClick(app.page, busyMs);
+    await hands.click(at, 1);
+    await held;
+    await hands.click(at, 2);
+    await app.settled();
+    await expect(app.recalculateBar).toBeVisible();
+    expect(await selection(app.page)).toBe('');
+    // One page: a single RE-CALCULER is back on the input screen.
+    await app.recalculateBar.click();
+    await expect(app.calculateBar).toBeVisible();
+  });
+
+  // On its word, where a double click selects text that allows it.
+  for (const name of ['MALE', 'FEMELLE']) {
+    test(`on the caption of ${name} selects it, not the word`, async ({ app }) => {
+      await app.start();
+      const choice = app.page.getByRole('radio', { name });
+      await choice.getByText(name, { exact: true }).dblclick();
+      await expect(choice).toBeChecked();
+      expect(await selection(app.page)).toBe('');
+    });
+  }
 });
 
 test('a tap away from the one that changed the page counts at once', async ({ app }) => {

@@ -30,7 +30,14 @@ export function BottomButton({ action, caption }: BottomButtonProps) {
       onPress={action}
       style={[styles.bar, { height: layout.barHeight + bottom, paddingBottom: bottom }]}
     >
-      <FittedText oneLine maxFontSizeMultiplier={boldTextScale} style={styles.caption}>
+      {/* Not selectable: a double click would select the caption, and a selection made
+          while pressed takes the press back. */}
+      <FittedText
+        oneLine
+        selectable={false}
+        maxFontSizeMultiplier={boldTextScale}
+        style={styles.caption}
+      >
         {caption}
       </FittedText>
     </Pressable>

@@ -24,10 +24,17 @@ function keyTarget(key: string, heightCm: number): number | undefined {
 // finger's first pixels are held back in case it is a tap, a drag turns into a pan that
 // takes the finger over, a sideways one into a Back or Forward swipe, and the lift into
 // a fling, which the next tap anywhere is swallowed to stop. Consuming the touchstart
-// (React's listeners are passive and cannot) keeps all of that away. And a mouse press
-// inside a text selection would drag the text instead of the thumb.
+// (React's listeners are passive and cannot) keeps all of that away. A touch that lands
+// while the page still scrolls cannot be consumed, and trying logs an error; the
+// touch-action below still keeps the pan off the slider. And a mouse press inside a text
+// selection would drag the text instead of the thumb.
 const ownListeners = [
-  ['touchstart', (event: Event) => event.preventDefault()],
+  [
+    'touchstart',
+    (event: Event) => {
+      if (event.cancelable) event.preventDefault();
+    },
+  ],
   ['mousedown', () => window.getSelection()?.removeAllRanges()],
 ] as const;
 

@@ -20,7 +20,8 @@ export function IconContent({ glyph, caption, onLayout, scale }: IconContentProp
   return (
     <Shrinkable scale={scale} style={styles.content} onLayout={onLayout}>
       <GlyphIcon name={glyph} size={fontSize.genderGlyph} color={textColor} />
-      <FittedText oneLine style={[cardText.caption, cardText.clearOfSides]}>
+      {/* The caption of a choice: a double click selects the choice, not the word. */}
+      <FittedText oneLine selectable={false} style={[cardText.caption, cardText.clearOfSides]}>
         {caption}
       </FittedText>
     </Shrinkable>

@@ -137,6 +137,7 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
                       ]}
                     >
                       <FittedText
+                        selectable={false}
                         maxFontSizeMultiplier={boldTextScale}
                         style={styles.riskLink}
                         onLayout={measure('riskLink')}

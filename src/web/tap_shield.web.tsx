@@ -2,14 +2,14 @@ import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// How long after the first tap ends, and how near it, the second tap of a double tap comes.
+// How long after the new page is drawn, and how near the tap that opened it, the second
+// tap of a double tap comes.
 const doubleTapMs = 300;
 const doubleTapReach = 48;
 
 interface Tap {
   x: number;
   y: number;
-  at: number;
 }
 
 interface TapShieldProps {
@@ -21,32 +21,115 @@ interface TapShieldProps {
  * On a phone a new page slides in, and the platform takes no tap until it is there.
  * A browser shows it at once, so the second tap of a double tap would land on whatever
  * the new page has at that spot. When a tap changes the page, a clear shield over the
- * spot takes the taps there for a double tap's time; the rest of the page takes taps,
- * and scrolls, at once. It comes with the new page, in the same frame.
+ * spot takes the taps there until a double tap's time after the new page is drawn; the
+ * rest of the page takes taps, and scrolls, at once. It comes with the new page, in the
+ * same frame.
  */
 function TapShield({ page }: TapShieldProps) {
-  const lastTap = useRef<Tap>(undefined);
+  const lastTap = useRef<Tap & { at: number; drawn: boolean }>(undefined);
+  // The fingers and buttons down now, and where they went down.
+  const down = useRef(new Map<number, Tap>());
   const [shielded, setShielded] = useState<Tap>();
 
   useEffect(() => {
-    const remember = ({ clientX, clientY, timeStamp }: PointerEvent) => {
-      lastTap.current = { x: clientX, y: clientY, at: timeStamp };
+    let frame = 0;
+    // A press acts when the finger or button lifts, or on the click that follows, and the
+    // page may change a moment later (a Back goes through the browser's history). A page
+    // change within a double tap's time of handling the press, or before the next frame
+    // whatever the time, is that press's doing: on a busy machine frames come late.
+    const remember = (event: MouseEvent) => {
+      if (event.type === 'click' && event.detail === 0) return; // a key's click
+      const tap = { x: event.clientX, y: event.clientY, at: performance.now(), drawn: false };
+      lastTap.current = tap;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => (tap.drawn = true));
     };
-    // When and where the finger or button lifts: a press acts then, and a double tap's
-    // time runs from then, however long the first tap was held.
-    document.addEventListener('pointerup', remember, { capture: true });
-    return () => document.removeEventListener('pointerup', remember, { capture: true });
+    const press = ({ pointerId, clientX, clientY }: PointerEvent) =>
+      down.current.set(pointerId, { x: clientX, y: clientY });
+    const lift = ({ pointerId }: PointerEvent) => down.current.delete(pointerId);
+    const listeners = [
+      ['pointerdown', press],
+      ['pointerup', lift],
+      ['pointercancel', lift],
+      ['pointerup', remember],
+      ['click', remember],
+    ] as const;
+    for (const [type, listener] of listeners) {
+      document.addEventListener(type, listener as EventListener, { capture: true });
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const [type, listener] of listeners) {
+        document.removeEventListener(type, listener as EventListener, { capture: true });
+      }
+    };
   }, []);
 
   useLayoutEffect(() => {
     const tap = lastTap.current;
-    if (tap && performance.now() - tap.at < doubleTapMs) setShielded({ ...tap });
+    lastTap.current = undefined;
+    if (tap && (!tap.drawn || performance.now() - tap.at < doubleTapMs)) {
+      setShielded({ x: tap.x, y: tap.y });
+    }
   }, [page]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!shielded) return;
-    const timer = setTimeout(() => setShielded(undefined), doubleTapMs);
-    return () => clearTimeout(timer);
+    const near = ({ x, y }: Tap) =>
+      Math.abs(x - shielded.x) <= doubleTapReach && Math.abs(y - shielded.y) <= doubleTapReach;
+    // The presses the shield keeps to their end, click included, however long they are
+    // held: those down at its spot when the page changed, and those that land on it.
+    const held = new Set([...down.current].filter(([, at]) => near(at)).map(([id]) => id));
+    let timeUp = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const leaveIfDone = () => {
+      if (timeUp && held.size === 0) setShielded(undefined);
+    };
+    // The time runs from the new page's first frame: on a busy machine that comes long
+    // after the tap, and a second tap may have come in meanwhile.
+    const frame = requestAnimationFrame(() => {
+      timers.add(
+        setTimeout(() => {
+          timeUp = true;
+          leaveIfDone();
+        }, doubleTapMs),
+      );
+    });
+    const release = (pointerId: number) => {
+      held.delete(pointerId);
+      leaveIfDone();
+    };
+    const press = ({ pointerId, clientX, clientY }: PointerEvent) => {
+      if (near({ x: clientX, y: clientY })) held.add(pointerId);
+    };
+    // A lift's click comes a moment later, or not at all when the press was taken back.
+    const lifted = new Set<number>();
+    const lift = ({ pointerId }: PointerEvent) => {
+      if (!held.has(pointerId)) return;
+      lifted.add(pointerId);
+      timers.add(setTimeout(() => release(pointerId), doubleTapMs));
+    };
+    const click = () => {
+      for (const pointerId of lifted) release(pointerId);
+      lifted.clear();
+    };
+    const cancel = ({ pointerId }: PointerEvent) => release(pointerId);
+    const listeners = [
+      ['pointerdown', press],
+      ['pointerup', lift],
+      ['pointercancel', cancel],
+      ['click', click],
+    ] as const;
+    for (const [type, listener] of listeners) {
+      document.addEventListener(type, listener as EventListener, { capture: true });
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const timer of timers) clearTimeout(timer);
+      for (const [type, listener] of listeners) {
+        document.removeEventListener(type, listener as EventListener, { capture: true });
+      }
+    };
   }, [shielded]);
 
   if (!shielded) return null;

@@ -6,12 +6,12 @@ const twin = '\\.web\\.tsx?$';
 
 // Each layer and the folders above it, which it may not import.
 const above = {
-  web: ['app'],
-  screens: ['app', 'web'],
-  components: ['app', 'web', 'screens'],
-  domain: ['app', 'web', 'screens', 'components', 'theme'],
-  i18n: ['app', 'web', 'screens', 'components', 'domain', 'theme'],
-  theme: ['app', 'web', 'screens', 'components', 'domain', 'i18n'],
+  web: ['shell'],
+  screens: ['shell', 'web'],
+  components: ['shell', 'web', 'screens'],
+  domain: ['shell', 'web', 'screens', 'components', 'theme'],
+  i18n: ['shell', 'web', 'screens', 'components', 'domain', 'theme'],
+  theme: ['shell', 'web', 'screens', 'components', 'domain', 'i18n'],
 };
 
 const layering = Object.entries(above).map(([layer, higher]) => ({
@@ -53,11 +53,11 @@ module.exports = {
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
-      name: 'only-app-imports-web',
+      name: 'only-shell-imports-web',
       comment:
-        'The browser layer src/web/ is imported by the start-up and shell in src/app/ alone.',
+        'The browser layer src/web/ is imported by the start-up and shell in src/shell/ alone.',
       severity: 'error',
-      from: { path: '^src/', pathNot: `^src/(app|web)/|${test}` },
+      from: { path: '^src/', pathNot: `^src/(shell|web)/|${test}` },
       to: { path: '^src/web/' },
     },
     ...layering,

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
-import { main } from './src/app/main';
-import { ScreenRoot } from './src/app/screen_root';
+import { main } from './src/shell/main';
+import { ScreenRoot } from './src/shell/screen_root';
 
 // The layout runs left to right whatever the phone's language.
 I18nManager.allowRTL(false);

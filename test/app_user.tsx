@@ -1,7 +1,7 @@
 // The app on a test's screen, and a user who presses and reads it as a person would.
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { Merivane } from '../src/app/merivane';
+import { Merivane } from '../src/shell/merivane';
 import { heightSlider } from './slider_finger';
 
 type Node = typeof screen.root;

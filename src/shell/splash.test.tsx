@@ -15,7 +15,7 @@ import { splashDurationMs } from './splash';
 const mockBarStyles: string[] = [];
 jest.mock('expo-status-bar', () => ({
   StatusBar: ({ style }: { style: string }) => {
-    require('react').useEffect(() => {
+    jest.requireActual<typeof import('react')>('react').useEffect(() => {
       mockBarStyles.push(style);
     }, [style]);
     return null;

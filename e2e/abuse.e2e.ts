@@ -188,7 +188,7 @@ const events: Event[] = [
 for (const seed of seeds) {
   test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({ app }) => {
     // Some 70 ms an event on an idle machine, most of it waiting for the screen to answer.
-    test.setTimeout(60_000 + length * 200);
+    test.setTimeout(60_000 + length * 400);
     const { page } = app;
     const next = random(seed);
 

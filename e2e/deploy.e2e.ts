@@ -67,6 +67,8 @@ test('a page of any recent build finds all its files while new builds are swappe
   const pages = new Set<string>();
   const missing: string[] = [];
   let loads = 0;
+  // Pages fetched before a swap whose files were asked for after it: the deploy's moment.
+  let straddling = 0;
 
   const load = async () => {
     while (deploying) {
@@ -84,11 +86,15 @@ test('a page of any recent build finds all its files while new builds are swappe
         if (status !== 200) missing.push(`${files[i]}: ${status}`);
       }
       loads += 1;
+      if (swapped !== at) straddling += 1;
     }
   };
   const deploy = async () => {
     for (let i = 1; i <= swaps; i++) {
+      // Each build is served to some page before the next comes, however slow the clients.
+      const before = loads;
       await new Promise((done) => setTimeout(done, 300));
+      while (loads === before) await new Promise((done) => setTimeout(done, 10));
       put(i);
     }
     deploying = false;
@@ -100,7 +106,7 @@ test('a page of any recent build finds all its files while new builds are swappe
   }
 
   expect(missing).toEqual([]);
-  expect(loads).toBeGreaterThan(swaps);
+  expect(straddling).toBeGreaterThan(0);
   expect(pages).toEqual(new Set(bundles));
   // The worker installs the served build alone, not the bundles kept beside it.
   const last = bundles[swaps % versions.length];

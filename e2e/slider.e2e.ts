@@ -350,7 +350,8 @@ test.describe('the height slider, by a finger, leaves the rest to the page', () 
   });
 
   test.describe('on a short screen', () => {
-    test.use({ viewport: { width: 360, height: 560 } });
+    // Shorter than the screens shrink to: they scroll.
+    test.use({ viewport: { width: 360, height: 400 } });
 
     test('lets a vertical swipe anywhere else scroll the input screen and the risk page', async ({
       app,
@@ -374,7 +375,7 @@ test.describe('the height slider, by a finger, leaves the rest to the page', () 
       // A swipe is no tap that waits for the page to take it.
       await app.settled();
       const textBefore = await top(opening);
-      await swipeUp({ x: 180, y: 400 });
+      await swipeUp({ x: 180, y: 300 });
       await expect.poll(() => top(opening)).toBeLessThan(textBefore - 100);
     });
   });

@@ -135,20 +135,18 @@ test.describe('a double tap that changes the page', () => {
     await app.start();
     const bar = await centreOf(app.calculateBar);
     const cdp = await page.context().newCDPSession(page);
-    // The first tap held for 400 ms: the finger's events carry their own times. Sent
-    // together, so that a loaded machine cannot stretch the hold into a long press.
+    // A first tap held for 400 ms, then a second 150 ms after its lift: the finger's events
+    // carry their own times, and go out back to back, so that however loaded the machine
+    // the second tap comes as a double tap's does, whether the new page is drawn by then
+    // or not.
     const now = Date.now() / 1000;
     const finger = [{ x: bar.x, y: bar.y, id: 1 }];
-    await Promise.all([
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: finger,
-        timestamp: now - 0.4,
-      }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now }),
-    ]);
-    await app.recalculateBar.waitFor();
-    await page.touchscreen.tap(bar.x, bar.y);
+    const touch = (type: string, touchPoints: typeof finger | [], at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: now + at });
+    await touch('touchStart', finger, -0.55);
+    await touch('touchEnd', [], -0.15);
+    await touch('touchStart', finger, -0.05);
+    await touch('touchEnd', [], 0);
     await expectActedOnce(app, () => app.recalculateBar);
   });
 });

@@ -12,6 +12,8 @@ async function violations(page: Page) {
 
 test.describe('the audit engine finds no violation', () => {
   test('on the splash', async ({ app }) => {
+    // The splash's two seconds wait for the audit, however slow a busy machine makes it.
+    await app.page.clock.install();
     await app.open();
     await expect(app.logo).toBeVisible();
     expect(await violations(app.page)).toEqual([]);

@@ -130,10 +130,7 @@ test.describe('a double tap that changes the page', () => {
     }
   }
 
-  // A known fault, open: with the whole suite beside it, a second tap handled after the new
-  // page's commit but before its first frame meets no shield yet and acts on the new page
-  // (two full runs of two: back on the input screen). Alone it passes.
-  test.fixme('acts once when the first tap was held', async ({ app }) => {
+  test('acts once when the first tap was held', async ({ app }) => {
     const { page } = app;
     await app.start();
     const bar = await centreOf(app.calculateBar);

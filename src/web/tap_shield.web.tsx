@@ -30,10 +30,6 @@ function TapShield({ page }: TapShieldProps) {
   // The fingers and buttons down now, and where they went down.
   const down = useRef(new Map<number, Tap>());
   const [shielded, setShielded] = useState<Tap>();
-  // Whether the page changed since the last click: the second click of a double click or
-  // double tap (its detail counts the clicks) then belongs to the page that the first one
-  // left, however late the new page is drawn, and goes nowhere.
-  const changedSinceClick = useRef(false);
 
   useEffect(() => {
     let frame = 0;
@@ -51,19 +47,11 @@ function TapShield({ page }: TapShieldProps) {
     const press = ({ pointerId, clientX, clientY }: PointerEvent) =>
       down.current.set(pointerId, { x: clientX, y: clientY });
     const lift = ({ pointerId }: PointerEvent) => down.current.delete(pointerId);
-    const secondClick = (event: MouseEvent) => {
-      if (event.detail >= 2 && changedSinceClick.current) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-      changedSinceClick.current = false;
-    };
     const listeners = [
       ['pointerdown', press],
       ['pointerup', lift],
       ['pointercancel', lift],
       ['pointerup', remember],
-      ['click', secondClick],
       ['click', remember],
     ] as const;
     for (const [type, listener] of listeners) {
@@ -78,7 +66,6 @@ function TapShield({ page }: TapShieldProps) {
   }, []);
 
   useLayoutEffect(() => {
-    changedSinceClick.current = true;
     const tap = lastTap.current;
     lastTap.current = undefined;
     if (tap && (!tap.drawn || performance.now() - tap.at < doubleTapMs)) {

@@ -130,27 +130,47 @@ test.describe('a double tap that changes the page', () => {
     }
   }
 
-  // A known fault, open: with the whole suite beside it, this held first tap and its second
-  // tap, sent back to back, end on the input screen (both full runs). Alone it passes.
-  test.fixme('acts once when the first tap was held', async ({ app }) => {
-    const { page } = app;
-    await app.start();
-    const bar = await centreOf(app.calculateBar);
-    const cdp = await page.context().newCDPSession(page);
-    // A first tap held for 400 ms, then a second 150 ms after its lift: the finger's events
-    // carry their own times, and go out back to back, so that however loaded the machine
-    // the second tap comes as a double tap's does, whether the new page is drawn by then
-    // or not.
-    const now = Date.now() / 1000;
-    const finger = [{ x: bar.x, y: bar.y, id: 1 }];
-    const touch = (type: 'touchStart' | 'touchEnd', touchPoints: typeof finger | [], at: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: now + at });
-    await touch('touchStart', finger, -0.55);
-    await touch('touchEnd', [], -0.15);
-    await touch('touchStart', finger, -0.05);
-    await touch('touchEnd', [], 0);
-    await expectActedOnce(app, () => app.recalculateBar);
-  });
+  // A busy page takes input late: a second tap made 100 ms after the first may reach it only
+  // once the new page is drawn and the shield's time is up. Each event carries the time it
+  // was made; these are sent with times in the past, so the page takes the second tap late
+  // whatever the load. The first is held for 400 ms, as a slow finger is.
+  const lateSecondTaps: [string, 'touch' | 'mouse'][] = [
+    ['a held finger', 'touch'],
+    ['a double click', 'mouse'],
+  ];
+  for (const [how, device] of lateSecondTaps) {
+    test(`acts once by ${how} whose second tap the page takes late`, async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      const { x, y } = await centreOf(app.calculateBar);
+      const cdp = await page.context().newCDPSession(page);
+      // A second ago: every tap was made before the new page was drawn.
+      const start = Date.now() / 1000 - 1;
+      const press = (down: boolean, clickCount: number, at: number) =>
+        device === 'touch'
+          ? cdp.send('Input.dispatchTouchEvent', {
+              type: down ? 'touchStart' : 'touchEnd',
+              touchPoints: down ? [{ x, y }] : [],
+              timestamp: start + at,
+            })
+          : cdp.send('Input.dispatchMouseEvent', {
+              type: down ? 'mousePressed' : 'mouseReleased',
+              x,
+              y,
+              button: 'left',
+              buttons: down ? 1 : 0,
+              clickCount,
+              timestamp: start + at,
+            });
+      await press(true, 1, 0);
+      await press(false, 1, 0.4);
+      await expect(app.recalculateBar).toBeVisible();
+      await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+      await press(true, 2, 0.5);
+      await press(false, 2, 0.55);
+      await expectActedOnce(app, () => app.recalculateBar);
+    });
+  }
 });
 
 test.describe('a double click', () => {

@@ -20,16 +20,20 @@ interface TapShieldProps {
 /**
  * On a phone a new page slides in, and the platform takes no tap until it is there.
  * A browser shows it at once, so the second tap of a double tap would land on whatever
- * the new page has at that spot. When a tap changes the page, a clear shield over the
- * spot takes the taps there until a double tap's time after the new page is drawn; the
- * rest of the page takes taps, and scrolls, at once. It comes with the new page, in the
- * same frame.
+ * the new page has at that spot. When a tap changes the page, a shield over the spot
+ * takes the taps made there until a double tap's time after the new page is drawn, going
+ * by when each was made, not by when a busy page gets to it; the rest of the page takes
+ * taps, and scrolls, at once. Its clear cover comes with the new page, in the same frame,
+ * and goes when the time is up.
  */
 function TapShield({ page }: TapShieldProps) {
   const lastTap = useRef<Tap & { at: number; drawn: boolean }>(undefined);
   // The fingers and buttons down now, and where they went down.
   const down = useRef(new Map<number, Tap>());
+  // The spot of the tap that changed the page, for as long as the page is on top, and
+  // the spot whose clear cover no longer takes the taps that land there.
   const [shielded, setShielded] = useState<Tap>();
+  const [uncovered, setUncovered] = useState<Tap>();
 
   useEffect(() => {
     let frame = 0;
@@ -68,56 +72,85 @@ function TapShield({ page }: TapShieldProps) {
   useLayoutEffect(() => {
     const tap = lastTap.current;
     lastTap.current = undefined;
-    if (tap && (!tap.drawn || performance.now() - tap.at < doubleTapMs)) {
-      setShielded({ x: tap.x, y: tap.y });
-    }
+    const changedByTap = tap && (!tap.drawn || performance.now() - tap.at < doubleTapMs);
+    setShielded(changedByTap ? { x: tap.x, y: tap.y } : undefined);
   }, [page]);
 
   useLayoutEffect(() => {
     if (!shielded) return;
     const near = ({ x, y }: Tap) =>
       Math.abs(x - shielded.x) <= doubleTapReach && Math.abs(y - shielded.y) <= doubleTapReach;
+    // The time runs from the new page's first frame: on a busy machine that comes long
+    // after the tap. Until then, and for a double tap's time after, a press at the spot is
+    // the second tap. Each event carries the time it was made, and a busy page may take a
+    // tap made in time only after the shield's time is up, so it is judged by that time.
+    let until = Infinity;
+    const inTime = (event: Event) => event.timeStamp < until;
     // The presses the shield keeps to their end, click included, however long they are
-    // held: those down at its spot when the page changed, and those that land on it.
+    // held: those down at its spot when the page changed, and those that land on it in time.
     const held = new Set([...down.current].filter(([, at]) => near(at)).map(([id]) => id));
     let timeUp = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const leaveIfDone = () => {
-      if (timeUp && held.size === 0) setShielded(undefined);
+    const uncoverIfDone = () => {
+      if (timeUp && held.size === 0) setUncovered(shielded);
     };
-    // The time runs from the new page's first frame: on a busy machine that comes long
-    // after the tap, and a second tap may have come in meanwhile.
     const frame = requestAnimationFrame(() => {
+      until = performance.now() + doubleTapMs;
       timers.add(
         setTimeout(() => {
           timeUp = true;
-          leaveIfDone();
+          uncoverIfDone();
         }, doubleTapMs),
       );
     });
+    // Taken from the app, not from the browser: a finger that lands here still scrolls.
+    const take = (event: Event) => event.stopPropagation();
     const release = (pointerId: number) => {
       held.delete(pointerId);
-      leaveIfDone();
+      uncoverIfDone();
     };
-    const press = ({ pointerId, clientX, clientY }: PointerEvent) => {
-      if (near({ x: clientX, y: clientY })) held.add(pointerId);
+    const press = (event: PointerEvent) => {
+      if (near({ x: event.clientX, y: event.clientY }) && inTime(event)) held.add(event.pointerId);
+      if (held.has(event.pointerId)) take(event);
     };
     // A lift's click comes a moment later, or not at all when the press was taken back.
     const lifted = new Set<number>();
-    const lift = ({ pointerId }: PointerEvent) => {
-      if (!held.has(pointerId)) return;
-      lifted.add(pointerId);
-      timers.add(setTimeout(() => release(pointerId), doubleTapMs));
+    const lift = (event: PointerEvent) => {
+      if (!held.has(event.pointerId)) return;
+      take(event);
+      lifted.add(event.pointerId);
+      timers.add(setTimeout(() => release(event.pointerId), doubleTapMs));
     };
-    const click = () => {
+    const cancel = ({ pointerId }: PointerEvent) => release(pointerId);
+    // A finger's own events, and the mouse events and click a browser makes of a tap,
+    // carry no pointer of their own: they are taken at the spot while a press is held
+    // there or when made in time.
+    const spotted = (event: MouseEvent) =>
+      near({ x: event.clientX, y: event.clientY }) && (inTime(event) || held.size > 0);
+    const touched = (event: TouchEvent) =>
+      Array.from(event.changedTouches).some(
+        (touch) => near({ x: touch.clientX, y: touch.clientY }) && (inTime(event) || held.size > 0),
+      );
+    const mouse = (event: MouseEvent) => {
+      if (spotted(event)) take(event);
+    };
+    const touch = (event: TouchEvent) => {
+      if (touched(event)) take(event);
+    };
+    const click = (event: MouseEvent) => {
+      if (event.detail === 0) return; // a key's click
+      if (spotted(event)) take(event);
       for (const pointerId of lifted) release(pointerId);
       lifted.clear();
     };
-    const cancel = ({ pointerId }: PointerEvent) => release(pointerId);
     const listeners = [
       ['pointerdown', press],
       ['pointerup', lift],
       ['pointercancel', cancel],
+      ['touchstart', touch],
+      ['touchend', touch],
+      ['mousedown', mouse],
+      ['mouseup', mouse],
       ['click', click],
     ] as const;
     for (const [type, listener] of listeners) {
@@ -132,7 +165,7 @@ function TapShield({ page }: TapShieldProps) {
     };
   }, [shielded]);
 
-  if (!shielded) return null;
+  if (!shielded || shielded === uncovered) return null;
   const place = { left: shielded.x - doubleTapReach, top: shielded.y - doubleTapReach };
   return <View testID="tap-shield" style={[styles.shield, place]} />;
 }

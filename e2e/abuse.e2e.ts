@@ -56,16 +56,31 @@ interface Event {
   act: (hands: Hands, shown: Shown, pointer: Pointer) => Promise<void>;
 }
 
-/** Where `name` is, once a shield over that spot, if any, has gone: a tap there waits. */
+/**
+ * Where to tap `name`: its middle, or, while a shield over that spot takes taps there, the
+ * middle of the wider part of it that the shield leaves free, as a user would tap the rest
+ * of a wide bar. A control that the shield covers whole is tapped once the shield has gone.
+ */
 async function pointAt(hands: Hands, shown: Shown, name: string): Promise<Point> {
-  const point = shown.at[name];
-  if (!point) throw new Error(`no ${name} on screen`);
-  const [left, top, right, bottom] = shown.shield ?? [];
-  const [x, y] = point;
-  if (shown.shield && x >= left && x <= right && y >= top && y <= bottom) {
-    await hands.evaluate(shieldGone, null);
+  const box = shown.at[name];
+  if (!box) throw new Error(`no ${name} on screen`);
+  const [left, top, right, bottom] = box;
+  const middle: Point = [(left + right) / 2, (top + bottom) / 2];
+  if (!shown.shield) return middle;
+  const [shieldLeft, shieldTop, shieldRight, shieldBottom] = shown.shield;
+  const covered = (x: number, y: number) =>
+    x >= shieldLeft && x <= shieldRight && y >= shieldTop && y <= shieldBottom;
+  if (!covered(...middle)) return middle;
+  // Room for a fingertip beside the shield, clear of its edge and of the control's.
+  const fingertip = 24;
+  const y = middle[1];
+  const roomLeft = shieldLeft - left;
+  const roomRight = right - shieldRight;
+  if (Math.max(roomLeft, roomRight) >= fingertip) {
+    return roomLeft >= roomRight ? [(left + shieldLeft) / 2, y] : [(shieldRight + right) / 2, y];
   }
-  return point;
+  await hands.evaluate(shieldGone, null);
+  return middle;
 }
 
 // A finger on a phone, the mouse on a desktop: the web build meets both.

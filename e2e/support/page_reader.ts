@@ -2,6 +2,8 @@
 import type { Expected, Screen } from './model';
 
 export type Point = [number, number];
+/** left, top, right, bottom, in the window. */
+export type Box = [number, number, number, number];
 
 /**
  * Runs in the page. Reads everything the user can see in one pass (which screens show, their
@@ -19,10 +21,10 @@ export function watchScreen({ expected, timeout }: { expected: Expected; timeout
     ]
       .filter(visible)
       .map((element): [string, Element] => [nameOf(element), element]);
-    const at: Record<string, Point> = {};
+    const at: Record<string, Box> = {};
     for (const [name, element] of controls) {
-      const box = element.getBoundingClientRect();
-      at[name] = [box.x + box.width / 2, box.y + box.height / 2];
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      at[name] = [left, top, right, bottom];
     }
     const texts = [...document.querySelectorAll('main div, main h1')]
       .filter((element) => element.children.length === 0)
@@ -37,7 +39,12 @@ export function watchScreen({ expected, timeout }: { expected: Expected; timeout
     const headings = [...document.querySelectorAll('[role="heading"], h1, h2')].filter(visible);
     // Just after a tap has changed the page, a clear shield takes taps near it for a moment.
     const shieldBox = document.querySelector('[data-testid="tap-shield"]')?.getBoundingClientRect();
-    const shield = shieldBox && [shieldBox.left, shieldBox.top, shieldBox.right, shieldBox.bottom];
+    const shield: Box | undefined = shieldBox && [
+      shieldBox.left,
+      shieldBox.top,
+      shieldBox.right,
+      shieldBox.bottom,
+    ];
 
     const screens: Screen[] = [];
     if (at['CALCULER']) screens.push('input');

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Platform.OS compared with 'web', either way round.
 const isWeb = (os, web) =>
@@ -10,7 +11,22 @@ const isWeb = (os, web) =>
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'dist-native/*'] },
+  // JSON is no script; the expo config's '*.web.*' block would parse tsconfig.web.json as one.
+  { ignores: ['dist/*', 'dist-native/*', 'test-results/*', 'bench/*', '**/*.json'] },
+  // The tools and their tests run in Node.
+  { files: ['**/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['scripts/**/*.test.js'], languageOptions: { globals: globals.jest } },
+  {
+    // Playwright's fixtures: `use` hands a fixture on and is no React hook, the first
+    // argument must be destructured even when empty, and the suite reads its settings
+    // from the environment in Node.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -1,5 +1,5 @@
 // The height slider driven as a person drives it: a finger on a phone, or a mouse.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { heightRangeCm, startingValues } from '../src/domain/input_limits';
 import { layout } from '../src/theme/constants';

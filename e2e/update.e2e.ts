@@ -39,7 +39,6 @@ interface Site {
 const test = base.extend<{ site: Site }>({
   // Both versions and the served folder in the test's own output folder, served on a port of its own.
   // Playwright reads what a fixture needs from this pattern: nothing.
-  // eslint-disable-next-line no-empty-pattern
   site: async ({}, provide, testInfo) => {
     const folder = (name: string) => testInfo.outputPath(name);
     const names = {

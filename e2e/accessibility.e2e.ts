@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
@@ -12,8 +12,6 @@ async function violations(page: Page) {
 
 test.describe('the audit engine finds no violation', () => {
   test('on the splash', async ({ app }) => {
-    // The splash's two seconds wait for the audit, however slow a busy machine makes it.
-    await app.page.clock.install();
     await app.open();
     await expect(app.logo).toBeVisible();
     expect(await violations(app.page)).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page, PlaywrightTestOptions } from '@playwright/test';
 
 import { layout, space } from '../src/theme/constants';
-import { expect, test, type App } from './support/app';
+import { expect, holdSplash, test, type App } from './support/app';
 
 interface Size {
   name: string;
@@ -391,6 +391,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       browser,
     }) => {
       const { page } = app;
+      await holdSplash(page);
       await app.open();
       await expect(app.logo).toBeVisible();
       const logo = (await app.logo.boundingBox())!;

@@ -144,6 +144,15 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Stops the page's clock before it opens, so that the splash's two seconds never end
+ * however long a busy machine takes to look at it. Installed alone, the clock still runs.
+ */
+export async function holdSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 /** The background painted at a point of the window, as rgb(…). */
 export function colourAt(page: Page, x: number, y: number) {
   return page.evaluate(

@@ -99,6 +99,9 @@ const limits = {
   connectionsCheckingInterval: 1_000,
 };
 const idleTimeout = 5_000;
+// How long a new connection may stay silent before it counts as held open: a user's
+// request may take that long to leave a busy machine.
+const silentGraceMs = 1_000;
 
 // Hashed names change with their content, so a browser may keep them for good;
 // anything else (the page, the manifest, sw.js) is checked again at every use.
@@ -375,37 +378,64 @@ function connectionCap() {
 }
 
 /**
- * Keeps at most `cap` connections. A new one past the cap takes the place of the one
- * that has waited longest without a request under way, which a client that holds
- * connections open by sending its requests slowly never has; with every one busy
- * it is refused, and the timeouts free places within seconds. A connection silent
- * for `idleTimeout` is closed unless it waits on the server itself: a request that
- * is still being answered, with nothing sent that the client has not taken.
+ * Keeps at most `cap` connections. Past the cap, those go first that have sent part of a
+ * request and stopped, the longest stopped first: a browser sends its request whole, and
+ * a client that holds connections open does so by sending its requests slowly. Then those
+ * that have sent nothing since their last request for `silentGraceMs`, the oldest first.
+ * A younger silent one may be a user's whose request is on its way from a busy machine,
+ * so past those the new ones go; the timeouts free places within seconds. The choice
+ * waits until the sockets have been read once more, so that a request already there is
+ * seen. A connection silent for `idleTimeout` is closed unless it waits on the server
+ * itself: a request that is still being answered, with nothing sent that the client has
+ * not taken.
  */
 function guardConnections(server, cap) {
   // Oldest first: a connection goes to the end each time a request on it ends.
   const waiting = new Set();
   const busy = new Set();
-  server.on('connection', (socket) => {
-    if (waiting.size + busy.size >= cap) {
-      const [oldest] = waiting;
-      if (!oldest) {
-        socket.destroy();
-        return;
-      }
-      oldest.destroy();
-      waiting.delete(oldest);
+  // When each came to rest, and what it had read by then.
+  const rest = new WeakMap();
+  const overCap = () => waiting.size + busy.size > cap;
+  const close = (socket) => {
+    socket.destroy();
+    waiting.delete(socket);
+  };
+  let trimming = false;
+  const trim = () => {
+    trimming = false;
+    const now = Date.now();
+    const slow = [];
+    const silentLong = [];
+    const silentNew = [];
+    for (const socket of waiting) {
+      const { at, read } = rest.get(socket);
+      if (socket.bytesRead > read) slow.push(socket);
+      else if (now - at >= silentGraceMs) silentLong.push(socket);
+      else silentNew.push(socket);
     }
+    for (const socket of [...slow, ...silentLong, ...silentNew.reverse()]) {
+      if (!overCap()) return;
+      close(socket);
+    }
+  };
+  server.on('connection', (socket) => {
     waiting.add(socket);
+    rest.set(socket, { at: Date.now(), read: 0 });
     socket.on('close', () => {
       waiting.delete(socket);
       busy.delete(socket);
     });
+    if (overCap() && !trimming) {
+      trimming = true;
+      // A socket taken in this turn of the event loop is first read in the next.
+      setImmediate(() => setImmediate(trim));
+    }
   });
   server.on('request', ({ socket }, response) => {
     if (!waiting.delete(socket)) return;
     busy.add(socket);
     response.on('close', () => {
+      rest.set(socket, { at: Date.now(), read: socket.bytesRead });
       if (busy.delete(socket) && !socket.destroyed) waiting.add(socket);
     });
   });

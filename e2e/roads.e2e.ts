@@ -1,6 +1,15 @@
 import { heightRangeCm, minAgeYears } from '../src/domain/input_limits';
 import { french } from '../test/texts';
-import { atStart, colourAt, colourBehind, expect, rgb, test, type App } from './support/app';
+import {
+  atStart,
+  colourAt,
+  colourBehind,
+  expect,
+  holdSplash,
+  rgb,
+  test,
+  type App,
+} from './support/app';
 
 interface Appearances {
   seen: { logoAt: number; inputAt: number };
@@ -23,12 +32,15 @@ test.describe('start-up', () => {
   }) => {
     const { page } = app;
     await page.addInitScript(recordAppearances);
+    await holdSplash(page);
     await app.open();
     await expect(app.logo).toBeVisible();
     // Read once: at this moment the logo is all there is.
     expect(await page.locator('body').innerText()).toBe('');
     expect(await colourBehind(app.logo)).toBe(rgb.lightScreen);
 
+    // The two seconds, on the page's clock, which stood still while the splash was read.
+    await page.clock.resume();
     await expect(app.calculateBar).toBeVisible();
     const { logoAt, inputAt } = await page.evaluate(() => (window as unknown as Appearances).seen);
     expect(inputAt - logoAt).toBeGreaterThanOrEqual(1900);
@@ -269,9 +281,11 @@ test.describe('the system settings', () => {
       test.use({ colorScheme });
       test(`leave the colours as they are in ${colorScheme} mode`, async ({ app }) => {
         const { page } = app;
+        await holdSplash(page);
         await app.open();
         await expect(app.logo).toBeVisible();
         await expect.poll(() => colourAt(page, 5, 5)).toBe(rgb.lightScreen);
+        await page.clock.resume();
         await expect(app.calculateBar).toBeVisible();
         await expect.poll(() => colourAt(page, 5, 5)).toBe(rgb.accent); // the title bar
         await expect.poll(() => colourAt(page, 5, 300)).toBe(rgb.screen); // beside the cards

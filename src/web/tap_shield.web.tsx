@@ -125,21 +125,17 @@ function TapShield({ page }: TapShieldProps) {
     // A finger's own events, and the mouse events and click a browser makes of a tap,
     // carry no pointer of their own: they are taken at the spot while a press is held
     // there or when made in time.
-    const spotted = (event: MouseEvent) =>
-      near({ x: event.clientX, y: event.clientY }) && (inTime(event) || held.size > 0);
-    const touched = (event: TouchEvent) =>
-      Array.from(event.changedTouches).some(
-        (touch) => near({ x: touch.clientX, y: touch.clientY }) && (inTime(event) || held.size > 0),
-      );
+    const taken = (event: Event, { clientX, clientY }: { clientX: number; clientY: number }) =>
+      near({ x: clientX, y: clientY }) && (inTime(event) || held.size > 0);
     const mouse = (event: MouseEvent) => {
-      if (spotted(event)) take(event);
+      if (taken(event, event)) take(event);
     };
     const touch = (event: TouchEvent) => {
-      if (touched(event)) take(event);
+      if (Array.from(event.changedTouches).some((point) => taken(event, point))) take(event);
     };
     const click = (event: MouseEvent) => {
       if (event.detail === 0) return; // a key's click
-      if (spotted(event)) take(event);
+      if (taken(event, event)) take(event);
       for (const pointerId of lifted) release(pointerId);
       lifted.clear();
     };

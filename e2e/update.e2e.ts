@@ -5,10 +5,11 @@
 // A phone installs the first; then the second is swapped in as `npm run build:web`
 // does, and the phone reloads at one moment of the update: 0 to 900 ms after it
 // starts, while the new version downloads, or after the splash. Every load must
-// show the version in use until the app is closed, and the next open the new one.
+// show the version in use until the app is closed, and the next open, once the new
+// version has taken over, the new one.
 // Each moment is a test of its own, with its own copy of the site and its own
 // server, so that the moments run side by side and never touch the suite's dist/.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { cpSync, rmSync } from 'node:fs';
 
 import { swapIn } from '../scripts/build-web';
@@ -125,6 +126,32 @@ async function newVersionWaiting(page: Page): Promise<number> {
   return Date.now() - start;
 }
 
+/**
+ * Resolves once the waiting version has taken over, which the browser does a moment after
+ * the app's last page has closed, once the old version's worker has finished its work and
+ * stopped. An open before then still gets the old version, whole.
+ */
+async function newVersionTookOver(context: BrowserContext): Promise<void> {
+  const tookOver = async () => {
+    for (const worker of context.serviceWorkers()) {
+      const active = await worker
+        .evaluate(() => {
+          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+          return (
+            !registration.installing &&
+            !registration.waiting &&
+            registration.active?.state === 'activated'
+          );
+        })
+        // A worker that has just stopped answers nothing.
+        .catch(() => false);
+      if (active) return true;
+    }
+    return false;
+  };
+  await expect.poll(tookOver, { message: 'the new version took over', timeout: 20_000 }).toBe(true);
+}
+
 const versionsCached = (page: Page) =>
   page.evaluate(() =>
     caches.keys().then((names) => names.filter((name) => name.includes('-precache-')).length),
@@ -187,9 +214,11 @@ for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts,
         expect(loads).toEqual([inUse, inUse]);
 
         // Both versions' files stay while a page of the first is open; once the app
-        // is closed, the next open brings the new version, which drops the first one's.
+        // is closed, the new version takes over, and the next open brings it: it drops
+        // the first one's files.
         expect(await versionsCached(page), 'versions cached while a page is open').toBe(2);
         await page.close();
+        await newVersionTookOver(context);
         const later = new App(await context.newPage());
         await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
         expect(await shown(later, site), 'the next open of the app').toEqual({

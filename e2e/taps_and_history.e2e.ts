@@ -41,7 +41,9 @@ async function expectActedOnce(app: App, shown: Find, gone?: Find) {
 
 /**
  * Makes the machine busy: the next click holds the page for `ms` before the app can act on
- * it and draw the new page, as a loaded machine does. `held` resolves once it is held.
+ * it and draw the new page, as a loaded machine does. `held` resolves once it is held. The
+ * protocol answers a lift only once the page has handled it, after the hold: the second tap
+ * goes in on `held`, not on that answer, or it comes after the new page on a loaded machine.
  */
 async function busyAfterNextClick(page: Page, ms: number) {
   const held = page.waitForEvent('console', (message) => message.text() === 'held');
@@ -122,9 +124,9 @@ test.describe('a double tap that changes the page', () => {
         const at = await centreOf(control(app));
         const hands = await handsOn(app.page);
         const { held } = await busyAfterNextClick(app.page, busyMs);
-        await first(hands, at);
+        const firstSent = first(hands, at);
         await held;
-        await second(hands, at, app.page);
+        await Promise.all([firstSent, second(hands, at, app.page)]);
         await expectActedOnce(app, shown, gone);
       });
     }
@@ -183,9 +185,9 @@ test.describe('a double click', () => {
     const at = await centreOf(app.calculateBar);
     const hands = await handsOn(app.page);
     const { held } = await busyAfterNextClick(app.page, busyMs);
-    await hands.click(at, 1);
+    const firstSent = hands.click(at, 1);
     await held;
-    await hands.click(at, 2);
+    await Promise.all([firstSent, hands.click(at, 2)]);
     await app.settled();
     await expect(app.recalculateBar).toBeVisible();
     expect(await selection(app.page)).toBe('');

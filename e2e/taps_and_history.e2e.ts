@@ -208,6 +208,49 @@ test.describe('a double click', () => {
   }
 });
 
+// The back control goes back a frame after its press; a busy machine then draws the page
+// long after the press. The second tap of a double tap, made before that, is still the
+// shield's: it is sent with a time in the past, as a busy page takes it late.
+test('a double tap on the back control of a busy page goes back once', async ({ app }) => {
+  const { page } = app;
+  await app.start();
+  await startingPages.risks(app);
+  await app.settled();
+  const { x, y } = await centreOf(app.backLink);
+  await page.evaluate((ms) => {
+    const holdNextFrame = () =>
+      requestAnimationFrame(() => {
+        const until = performance.now() + ms;
+        while (performance.now() < until);
+      });
+    window.addEventListener('click', holdNextFrame, { once: true, capture: true });
+  }, busyMs);
+  const cdp = await page.context().newCDPSession(page);
+  const click = (clickCount: number, timestamp?: number) =>
+    Promise.all(
+      (['mousePressed', 'mouseReleased'] as const).map((type) =>
+        cdp.send('Input.dispatchMouseEvent', {
+          type,
+          x,
+          y,
+          button: 'left',
+          buttons: type === 'mousePressed' ? 1 : 0,
+          clickCount,
+          timestamp,
+        }),
+      ),
+    );
+  const [, , shown, gone] = doubleTaps[2];
+  await click(1);
+  await expectActedOnce(app, shown, gone);
+  await click(2, Date.now() / 1000 - 1);
+  // Two frames, by which a press that went through would have had the back control act.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expectActedOnce(app, shown, gone);
+});
+
 test('a tap away from the one that changed the page counts at once', async ({ app }) => {
   const { page } = app;
   await app.start();

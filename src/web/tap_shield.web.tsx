@@ -27,7 +27,7 @@ interface TapShieldProps {
  * and goes when the time is up.
  */
 function TapShield({ page }: TapShieldProps) {
-  const lastTap = useRef<Tap & { at: number; drawn: boolean }>(undefined);
+  const lastTap = useRef<Tap>(undefined);
   // The fingers and buttons down now, and where they went down.
   const down = useRef(new Map<number, Tap>());
   // The spot of the tap that changed the page, for as long as the page is on top, and
@@ -36,18 +36,15 @@ function TapShield({ page }: TapShieldProps) {
   const [uncovered, setUncovered] = useState<Tap>();
 
   useEffect(() => {
-    let frame = 0;
     // A press acts when the finger or button lifts, or on the click that follows, and the
-    // page may change a moment later (a Back goes through the browser's history). A page
-    // change within a double tap's time of handling the press, or before the next frame
-    // whatever the time, is that press's doing: on a busy machine frames come late.
+    // page may change some time later: the back control waits a frame, and a busy machine
+    // draws late. Nothing but a press, a key or a move in the browser's history changes the
+    // page, so a page change after a press, with no key or history move since, is its doing.
     const remember = (event: MouseEvent) => {
-      if (event.type === 'click' && event.detail === 0) return; // a key's click
-      const tap = { x: event.clientX, y: event.clientY, at: performance.now(), drawn: false };
-      lastTap.current = tap;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => (tap.drawn = true));
+      const byKey = event.type === 'click' && event.detail === 0;
+      lastTap.current = byKey ? undefined : { x: event.clientX, y: event.clientY };
     };
+    const forget = () => (lastTap.current = undefined);
     const press = ({ pointerId, clientX, clientY }: PointerEvent) =>
       down.current.set(pointerId, { x: clientX, y: clientY });
     const lift = ({ pointerId }: PointerEvent) => down.current.delete(pointerId);
@@ -57,23 +54,25 @@ function TapShield({ page }: TapShieldProps) {
       ['pointercancel', lift],
       ['pointerup', remember],
       ['click', remember],
+      ['keydown', forget],
     ] as const;
     for (const [type, listener] of listeners) {
       document.addEventListener(type, listener as EventListener, { capture: true });
     }
+    // In the capture phase, so as to come before the history's own listener moves the stack.
+    window.addEventListener('popstate', forget, { capture: true });
     return () => {
-      cancelAnimationFrame(frame);
       for (const [type, listener] of listeners) {
         document.removeEventListener(type, listener as EventListener, { capture: true });
       }
+      window.removeEventListener('popstate', forget, { capture: true });
     };
   }, []);
 
   useLayoutEffect(() => {
     const tap = lastTap.current;
     lastTap.current = undefined;
-    const changedByTap = tap && (!tap.drawn || performance.now() - tap.at < doubleTapMs);
-    setShielded(changedByTap ? { x: tap.x, y: tap.y } : undefined);
+    setShielded(tap);
   }, [page]);
 
   useLayoutEffect(() => {
@@ -135,7 +134,11 @@ function TapShield({ page }: TapShieldProps) {
     };
     const click = (event: MouseEvent) => {
       if (event.detail === 0) return; // a key's click
-      if (taken(event, event)) take(event);
+      if (taken(event, event)) {
+        // Nor does the browser follow a link there, such as the back control: the page would load again.
+        event.preventDefault();
+        take(event);
+      }
       for (const pointerId of lifted) release(pointerId);
       lifted.clear();
     };

@@ -69,7 +69,12 @@ async function handsOn(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchEnd', at?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
-  const mouse = (type: 'mousePressed' | 'mouseReleased', { x, y }: Point, clickCount: number) =>
+  const mouse = (
+    type: 'mousePressed' | 'mouseReleased',
+    { x, y }: Point,
+    clickCount: number,
+    timestamp?: number,
+  ) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
       x,
@@ -77,12 +82,17 @@ async function handsOn(page: Page) {
       button: 'left',
       buttons: type === 'mousePressed' ? 1 : 0,
       clickCount,
+      timestamp,
     });
   return {
     tap: (at: Point) => Promise.all([touch('touchStart', at), touch('touchEnd')]),
     touch,
-    click: (at: Point, clickCount: number) =>
-      Promise.all([mouse('mousePressed', at, clickCount), mouse('mouseReleased', at, clickCount)]),
+    /** A click, made now or at `timestamp` (seconds since the epoch). */
+    click: (at: Point, clickCount: number, timestamp?: number) =>
+      Promise.all([
+        mouse('mousePressed', at, clickCount, timestamp),
+        mouse('mouseReleased', at, clickCount, timestamp),
+      ]),
   };
 }
 
@@ -216,7 +226,7 @@ test('a double tap on the back control of a busy page goes back once', async ({ 
   await app.start();
   await startingPages.risks(app);
   await app.settled();
-  const { x, y } = await centreOf(app.backLink);
+  const at = await centreOf(app.backLink);
   await page.evaluate((ms) => {
     const holdNextFrame = () =>
       requestAnimationFrame(() => {
@@ -225,25 +235,11 @@ test('a double tap on the back control of a busy page goes back once', async ({ 
       });
     window.addEventListener('click', holdNextFrame, { once: true, capture: true });
   }, busyMs);
-  const cdp = await page.context().newCDPSession(page);
-  const click = (clickCount: number, timestamp?: number) =>
-    Promise.all(
-      (['mousePressed', 'mouseReleased'] as const).map((type) =>
-        cdp.send('Input.dispatchMouseEvent', {
-          type,
-          x,
-          y,
-          button: 'left',
-          buttons: type === 'mousePressed' ? 1 : 0,
-          clickCount,
-          timestamp,
-        }),
-      ),
-    );
+  const hands = await handsOn(page);
   const [, , shown, gone] = doubleTaps[2];
-  await click(1);
+  await hands.click(at, 1);
   await expectActedOnce(app, shown, gone);
-  await click(2, Date.now() / 1000 - 1);
+  await hands.click(at, 2, Date.now() / 1000 - 1);
   // Two frames, by which a press that went through would have had the back control act.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

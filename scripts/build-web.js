@@ -1,20 +1,25 @@
 // `npm run build:web`: the static web build in dist/. It is made in a new folder
-// beside dist/ and put in its place at the very end, so that dist/ always holds
-// one whole build, the last one or the new one, never half of one. The hashed
-// files of the builds before it stay beside it, so that a page of one of them,
-// fetched just before the swap or open since, still finds its bundle and assets.
+// beside dist/, and at the very end dist/, a link to the build it serves, is turned
+// to it in one step, so that dist/ always holds one whole build, the last one or the
+// new one, never half of one and never none. The hashed files of the builds before it
+// stay beside it, so that a page of one of them, fetched just before the swap or open
+// since, still finds its bundle and assets.
 const {
   existsSync,
   linkSync,
+  lstatSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   renameSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } = require('node:fs');
 const { readFile, writeFile } = require('node:fs/promises');
-const { dirname, join } = require('node:path');
+const { dirname, join, relative, resolve } = require('node:path');
 
 const { addCompileHints } = require('./compile-hints');
 const { writeCompressedCopies } = require('./compress');
@@ -68,12 +73,21 @@ function buildsIn(dir) {
   return existsSync(record) ? JSON.parse(readFileSync(record, 'utf8')) : [hashedFiles(dir)];
 }
 
+/** The build folder that the link `target` names, resolved, or undefined when it is no link. */
+function linkedBuild(target) {
+  return lstatSync(target, { throwIfNoEntry: false })?.isSymbolicLink()
+    ? realpathSync(target)
+    : undefined;
+}
+
 /**
- * Puts the folder `built` in the place of `target`: two renames back to back,
- * between which no file is written and `target` is missing for an instant only.
- * Before that, the hashed files of the last builds that `target` serves are linked
- * into `built` (no copy: they are beside it on the same disk); the worker's list,
- * written already, names the new build's alone.
+ * Puts the folder `built` in the place of `target` in one step. `target` is a link to
+ * a folder in `target`.builds/: a new link is made beside it and renamed over it, which
+ * replaces it at once, so that a request never finds it missing. Before that, the hashed
+ * files of the last builds that `target` serves are linked into `built` (no copy: they
+ * are beside it on the same disk); the worker's list, written already, names the new
+ * build's alone. The folder of the build it replaces stays, for a request that resolved
+ * the link just before; older ones go.
  */
 function swapIn(built, target) {
   const builds = [hashedFiles(built), ...buildsIn(target)].slice(0, keptBuilds);
@@ -83,11 +97,26 @@ function swapIn(built, target) {
     linkSync(join(target, path), join(built, path));
   }
   writeFileSync(join(built, buildsRecord), JSON.stringify(builds));
-  const previous = `${target}.old-${process.pid}`;
-  const hadOne = existsSync(target);
-  if (hadOne) renameSync(target, previous);
-  renameSync(built, target);
-  if (hadOne) rmSync(previous, { recursive: true, force: true });
+  const store = `${target}.builds`;
+  mkdirSync(store, { recursive: true });
+  let previous = linkedBuild(target);
+  if (!previous && existsSync(target)) {
+    // A folder made before builds were linked: moved into the store, the one swap that
+    // leaves `target` missing for an instant.
+    previous = realpathSync(mkdtempSync(join(store, 'build-')));
+    renameSync(target, previous);
+  }
+  // A rename may put a folder in the place of an empty one.
+  const home = realpathSync(mkdtempSync(join(store, 'build-')));
+  renameSync(built, home);
+  const link = `${target}.link-${process.pid}`;
+  rmSync(link, { force: true });
+  symlinkSync(relative(dirname(resolve(target)), home), link);
+  renameSync(link, target);
+  for (const name of readdirSync(store)) {
+    const folder = realpathSync(join(store, name));
+    if (folder !== home && folder !== previous) rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 async function main() {

@@ -207,7 +207,9 @@ describe('swapping a build in', () => {
         writeBuild(built, build);
         swapIn(built, target);
       }
-      expect(readdirSync(root)).toEqual(['dist']);
+      // dist/ links to the newest; the folder of the one before stays for requests under way.
+      expect(readdirSync(root).sort()).toEqual(['dist', 'dist.builds']);
+      expect(readdirSync(`${target}.builds`)).toHaveLength(Math.min(before.length + 1, 2));
       expect(files(target)).toEqual(
         [
           '.builds.json',
@@ -223,6 +225,44 @@ describe('swapping a build in', () => {
       }
     },
   );
+
+  it('leaves dist/ serving a whole build at every step of a swap, never none', () => {
+    const root = mkdtempSync(join(tmpdir(), 'swap-'));
+    const target = join(root, 'dist');
+    const fs = require('node:fs');
+    const steps = ['linkSync', 'mkdirSync', 'mkdtempSync', 'renameSync', 'rmSync', 'symlinkSync'];
+    const seen = [];
+    let watching = false;
+    // What a request for the page and the last build's bundle would get after each step.
+    const look = () => {
+      const read = (path) =>
+        fs.existsSync(join(target, path)) ? readFileSync(join(target, path), 'utf8') : 'none';
+      seen.push(`${read('index.html')}, ${read(hashed(2))}`);
+    };
+    for (const step of [...steps, 'writeFileSync']) {
+      const real = fs[step];
+      jest.spyOn(fs, step).mockImplementation((...args) => {
+        const result = real(...args);
+        if (watching) look();
+        return result;
+      });
+    }
+    try {
+      let watchedSwapIn;
+      // Required anew, so that the module takes the watched functions.
+      jest.isolateModules(() => (watchedSwapIn = require('./build-web').swapIn));
+      for (const n of [1, 2, 3]) {
+        writeBuild(join(root, `new-${n}`), n);
+        watching = n === 3;
+        watchedSwapIn(join(root, `new-${n}`), target);
+      }
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(seen.length).toBeGreaterThan(5);
+    expect(new Set(seen)).toEqual(new Set(['page 2, bundle 2', 'page 3, bundle 2']));
+    expect(seen).toEqual([...seen].sort());
+  });
 
   it('keeps the hashed files of a build swapped in before they were recorded', () => {
     const root = mkdtempSync(join(tmpdir(), 'swap-'));

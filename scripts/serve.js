@@ -149,8 +149,10 @@ async function openIn(realRoot, real) {
 async function openPath(root, file) {
   let handle;
   try {
-    // The folder may itself be a link that a deploy turns to a new build.
-    const [realRoot, folder] = await Promise.all([realpath(root), realpath(dirname(file))]);
+    // The root is a link that a deploy turns to a new build: resolved once, so that
+    // the file is looked for in the build it named then, even if it turns meanwhile.
+    const realRoot = await realpath(root);
+    const folder = await realpath(join(realRoot, relative(root, dirname(file))));
     const real = join(folder, basename(file));
     handle = await openIn(realRoot, real).catch(async (error) => {
       if (error.code !== 'ELOOP') throw error;

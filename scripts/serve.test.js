@@ -5,6 +5,8 @@ const {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  renameSync,
+  symlinkSync,
   unlinkSync,
   utimesSync,
   writeFileSync,
@@ -385,5 +387,41 @@ describe('the static server', () => {
     expect(stderr).toMatch(message);
     // One line, no stack trace.
     expect(stderr.trim().split('\n')).toHaveLength(1);
+  });
+});
+
+describe('a dist/ that a deploy turns to a new build while a request is looked up', () => {
+  it('answers the file of one build whole, not a 404', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'turn-'));
+    for (const n of [1, 2]) {
+      mkdirSync(join(root, `build-${n}`, 'icons'), { recursive: true });
+      writeFileSync(join(root, `build-${n}`, 'icons', 'icon.png'), `icon ${n}`);
+    }
+    const dist = join(root, 'dist');
+    symlinkSync('build-1', dist);
+    const promises = require('node:fs/promises');
+    const realpath = promises.realpath;
+    let turned;
+    // The deploy's rename lands right after the request's first lookup, before any other.
+    jest.spyOn(promises, 'realpath').mockImplementation(async (path) => {
+      if (turned) return turned.then(() => realpath(path));
+      turned = realpath(path).then((resolved) => {
+        symlinkSync('build-2', `${dist}.next`);
+        renameSync(`${dist}.next`, dist);
+        return resolved;
+      });
+      return turned;
+    });
+    let server;
+    try {
+      // Required anew, so that the module takes the watched lookup.
+      jest.isolateModules(() => (server = require('./serve').startServer({ dir: dist })));
+      server = await server;
+      const answer = await fetch(`${server.url}/icons/icon.png`);
+      expect([answer.status, await answer.text()]).toEqual([200, 'icon 1']);
+    } finally {
+      jest.restoreAllMocks();
+      await server?.close();
+    }
   });
 });

@@ -13,7 +13,8 @@ const bundles = '_expo/static/js/web';
 
 /** Makes in `dir` a copy of the suite's build whose scripts say it is `version`; returns the entry's name. */
 export async function makeVersion(dir: string, version: string): Promise<string> {
-  cpSync(join(__dirname, '..', '..', 'dist'), dir, { recursive: true });
+  // dist/ is a link to the build it serves: its files are what is copied.
+  cpSync(join(__dirname, '..', '..', 'dist'), dir, { recursive: true, dereference: true });
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   // The page's own: dist/ also keeps the scripts of the builds before it.

@@ -2,6 +2,7 @@ import { heightRangeCm } from '../src/domain/input_limits';
 import { french } from '../test/texts';
 import { atStart, expect, test } from './support/app';
 import { handsOn, shieldGone, type Hands } from './support/hands';
+import { inputLog, recordInput } from './support/input_log';
 import { expectedOf, resultOf, type Expected, type Model, type Screen } from './support/model';
 import { splashShown, watchScreen, type Point, type Shown } from './support/page_reader';
 
@@ -210,6 +211,7 @@ for (const seed of seeds) {
     // Clicks during the splash change nothing. They go in the moment the splash is there, and
     // count only if it still is once they are all in; on a busy machine that may take a reload.
     const hands = await handsOn(page);
+    await page.addInitScript(recordInput);
     const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
     for (let load = 1; ; load++) {
       await app.open();
@@ -254,10 +256,12 @@ for (const seed of seeds) {
         // Checked by hand: an expect here would add thousands of steps to the report.
         if (app.problems.length) throw new Error(app.problems.join('\n'));
       } catch (error) {
+        const log = await hands.evaluate(inputLog, null).catch(() => []);
         throw new Error(
           `seed ${seed}, event ${step} of ${length}; replay with ` +
             `E2E_SEED=${seed} E2E_EVENTS=${step + 1} npx playwright test e2e/abuse.e2e.ts\n` +
-            `last events:\n${recent.join('\n')}\n${error}`,
+            `last events:\n${recent.join('\n')}\n${error}\n` +
+            `what the page made of the last presses:\n${log.join('\n')}`,
           { cause: error },
         );
       }

@@ -120,7 +120,9 @@ function instrument(isApp) {
   const isReady = isApp
     ? () =>
         [...document.querySelectorAll('[role="button"]')].some(
-          (element) => element.innerText === 'CALCULER' && element.checkVisibility(),
+          (element) =>
+            element.innerText === 'CALCULER' &&
+            element.checkVisibility({ visibilityProperty: true }),
         )
     : () => (document.getElementById('root')?.innerText ?? '').trim() !== '';
   const frame = () => {

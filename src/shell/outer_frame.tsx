@@ -1,5 +1,4 @@
 import {
-  Activity,
   createElement,
   startTransition,
   useCallback,
@@ -11,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { layout, screenBackgroundColor } from '../theme/constants';
+import { BehindSplash } from './behind_splash';
 import { loadMerivane } from './load_merivane';
 import { Splash } from './splash';
 
@@ -45,8 +45,8 @@ function useRootApplication(): ReactElement | undefined {
 
 /**
  * The outer frame: the splash, then the root application in its place for good. The root
- * application renders hidden behind the splash as soon as it is there, and is revealed
- * when the splash's time is up; the splash stays until then, however long that takes.
+ * application renders behind the splash as soon as it is there, and is shown when the
+ * splash's time is up; the splash stays until then, however long that takes.
  */
 export function OuterFrame() {
   const root = useRootApplication();
@@ -57,7 +57,7 @@ export function OuterFrame() {
   return (
     <View style={styles.page}>
       <View role="main" style={styles.column}>
-        {root && <Activity mode={handedOver ? 'visible' : 'hidden'}>{root}</Activity>}
+        {root && <BehindSplash shown={handedOver}>{root}</BehindSplash>}
         {!handedOver && <Splash handOver={handOver} />}
       </View>
     </View>

@@ -55,8 +55,9 @@ export function Splash({ handOver }: SplashProps) {
 }
 
 const styles = StyleSheet.create({
+  // Over the root application, which renders behind it.
   screen: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: splashBackgroundColor,

@@ -319,12 +319,16 @@ test('two fingers on two steppers at once count on both', async ({ app }) => {
   // Each event lists the fingers still down after it.
   const touch = (type: 'touchStart' | 'touchEnd', touchPoints: (typeof weight)[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  await touch('touchStart', [weight]);
-  await touch('touchStart', [weight, age]);
-  await touch('touchEnd', [age]);
-  await touch('touchEnd', []);
+  // Sent together, not each once the last is answered: on a busy machine, one by one would
+  // hold the first finger down past the hold's delay, and it would rightly step again.
+  await Promise.all([
+    touch('touchStart', [weight]),
+    touch('touchStart', [weight, age]),
+    touch('touchEnd', [age]),
+    touch('touchEnd', []),
+  ]);
   await app.expectInput({ weight: 61, age: 21 });
   // One finger still counts once, not twice.
-  await page.touchscreen.tap(weight.x, weight.y);
+  await Promise.all([touch('touchStart', [weight]), touch('touchEnd', [])]);
   await app.expectInput({ weight: 62, age: 21 });
 });

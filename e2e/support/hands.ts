@@ -11,7 +11,8 @@ const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
  */
 export async function handsOn(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const mouse = (point: Point, clickCount: number) =>
+  /** A click; made when the browser takes it, or at `timestamp` (seconds since the epoch). */
+  const mouse = (point: Point, clickCount: number, timestamp?: number) =>
     (['mousePressed', 'mouseReleased'] as const).map((type) =>
       cdp.send('Input.dispatchMouseEvent', {
         type,
@@ -20,6 +21,7 @@ export async function handsOn(page: Page) {
         button: 'left',
         buttons: type === 'mousePressed' ? 1 : 0,
         clickCount,
+        timestamp,
       }),
     );
   return {
@@ -33,8 +35,11 @@ export async function handsOn(page: Page) {
     click: async (point: Point) => {
       await Promise.all(mouse(point, 1));
     },
+    // Each click stamped with the time it is sent: the browser makes a click only once the
+    // page has handled the one before, which on a busy machine is long after a double click's.
     doubleClick: async (point: Point) => {
-      await Promise.all([...mouse(point, 1), ...mouse(point, 2)]);
+      const now = Date.now() / 1000;
+      await Promise.all([...mouse(point, 1, now - 0.05), ...mouse(point, 2, now)]);
     },
     key: async (key: keyof typeof keyCodes) => {
       const event = { key, code: key, windowsVirtualKeyCode: keyCodes[key] };

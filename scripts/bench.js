@@ -84,8 +84,18 @@ function sizes(paths) {
   return { raw: figure(raw, 'B'), gzip: figure(gzip, 'B') };
 }
 
-const webJs = (dist) =>
-  sizes(files(dist).filter((path) => path.endsWith('.js') && !path.endsWith('sw.js')));
+/** The build's own scripts: not those of the builds before it, which dist/ keeps beside them. */
+function webJs(dist) {
+  const record = join(dist, '.builds.json');
+  const own = existsSync(record)
+    ? new Set(JSON.parse(readFileSync(record, 'utf8'))[0].map((path) => join(dist, path)))
+    : undefined;
+  return sizes(
+    files(dist).filter(
+      (path) => path.endsWith('.js') && !path.endsWith('sw.js') && (!own || own.has(path)),
+    ),
+  );
+}
 
 /** The scripts the page itself loads, before any chunk the app asks for later. */
 function firstChunk(dist) {

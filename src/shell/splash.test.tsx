@@ -8,7 +8,7 @@ import { main } from './main';
 import { readyMerivane } from './merivane';
 import { retryDelayMs } from './outer_frame';
 import { ScreenRoot } from './screen_root';
-import { splashDurationMs } from './splash';
+import { Splash, splashDurationMs } from './splash';
 
 // The status bar styles in the order the app applies them: a bar applies its style once it
 // is on the screen, which a root application rendered hidden behind the splash is not.
@@ -152,18 +152,33 @@ describe('the splash', () => {
     expect(inputScreenShown()).toBe(false);
   });
 
-  it('taken off the screen before the two seconds, changes nothing and raises nothing', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const setTimer = jest.spyOn(globalThis, 'setTimeout');
-    const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
-    const { unmount } = await start();
-    const splashTimer =
-      setTimer.mock.results[setTimer.mock.calls.findIndex((call) => call[1] === splashDurationMs)]
-        .value;
+  it('counts its two seconds from the frame that first draws it, however late that comes', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    const handOver = jest.fn();
+    render(<Splash handOver={handOver} />);
+    await wait(3 * splashDurationMs);
+    expect(handOver).not.toHaveBeenCalled();
+    act(() => frames.forEach((frame) => frame(performance.now())));
+    await wait(splashDurationMs - 1);
+    expect(handOver).not.toHaveBeenCalled();
+    await wait(1);
+    expect(handOver).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before its first frame', 0],
+    ['after its first frame', splashDurationMs / 2],
+  ])('taken off the screen %s, hands nothing over', async (_when, shownMs) => {
+    const handOver = jest.fn();
+    const { unmount } = render(<Splash handOver={handOver} />);
+    await wait(shownMs);
     unmount();
-    expect(clearTimer).toHaveBeenCalledWith(splashTimer);
-    await wait(splashDurationMs);
-    expect(errors).not.toHaveBeenCalled();
+    await wait(10 * splashDurationMs);
+    expect(handOver).not.toHaveBeenCalled();
   });
 
   it('taken off the screen while its root application is being asked for again, asks no more', async () => {

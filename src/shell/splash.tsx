@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { layout, splashBackgroundColor } from '../theme/constants';
@@ -15,7 +15,8 @@ interface SplashProps {
 
 /** Two seconds of logo, then the root application in the splash's place. */
 export function Splash({ handOver }: SplashProps) {
-  useEffect(() => {
+  // Set up in the commit that mounts the splash, before anything can be drawn.
+  useLayoutEffect(() => {
     function changeScreen(): void {
       handOver();
     }
@@ -28,9 +29,14 @@ export function Splash({ handOver }: SplashProps) {
       return setTimeout(handleTimeout, splashDurationMs);
     }
 
+    // The two seconds count from the first frame that draws the splash. A busy phone may
+    // draw it well before or after the mount effects run: counted from those, the splash
+    // would be cut short or kept too long.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const firstFrame = requestAnimationFrame(() => (timer = startTimeout()));
     // A splash that has left the screen hands nothing over: its timer goes with it.
-    const timer = startTimeout();
     return () => {
+      cancelAnimationFrame(firstFrame);
       clearTimeout(timer);
       hideLaunchLogo();
     };

@@ -2,7 +2,7 @@ import {
   createElement,
   startTransition,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useReducer,
   useState,
   type ReactElement,
@@ -20,7 +20,10 @@ export const retryDelayMs = 1000;
 /** The root application once it has loaded, asked for again until it has. */
 function useRootApplication(): ReactElement | undefined {
   const [root, setRoot] = useState<ReactElement>();
-  useEffect(() => {
+  // Asked for in the commit that mounts the splash: a mount effect runs only after the
+  // splash's first frame, which a slow phone takes a while to draw, and the render behind
+  // the splash needs every moment of its two seconds.
+  useLayoutEffect(() => {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let left = false;
     function load(): void {

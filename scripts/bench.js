@@ -21,7 +21,7 @@ const {
   writeFileSync,
 } = require('node:fs');
 const { homedir } = require('node:os');
-const { dirname, join, resolve } = require('node:path');
+const { dirname, join, relative, resolve } = require('node:path');
 const { spawn } = require('node:child_process');
 const { gzipSync } = require('node:zlib');
 
@@ -84,18 +84,17 @@ function sizes(paths) {
   return { raw: figure(raw, 'B'), gzip: figure(gzip, 'B') };
 }
 
-/** The build's own scripts: not those of the builds before it, which dist/ keeps beside them. */
-function webJs(dist) {
+/** The build's own files: not the hashed files of the builds before it, which dist/ keeps beside them. */
+function ownFiles(dist) {
   const record = join(dist, '.builds.json');
-  const own = existsSync(record)
-    ? new Set(JSON.parse(readFileSync(record, 'utf8'))[0].map((path) => join(dist, path)))
-    : undefined;
-  return sizes(
-    files(dist).filter(
-      (path) => path.endsWith('.js') && !path.endsWith('sw.js') && (!own || own.has(path)),
-    ),
-  );
+  const [own, ...before] = existsSync(record) ? JSON.parse(readFileSync(record, 'utf8')) : [[]];
+  const theirs = new Set(before.flat().filter((path) => !own.includes(path)));
+  return files(dist).filter((path) => !theirs.has(relative(dist, path)));
 }
+
+/** The build's own scripts. */
+const webJs = (dist) =>
+  sizes(ownFiles(dist).filter((path) => path.endsWith('.js') && !path.endsWith('sw.js')));
 
 /** The scripts the page itself loads, before any chunk the app asks for later. */
 function firstChunk(dist) {
@@ -453,7 +452,7 @@ async function main() {
     cwd: app,
     quiet: true,
   });
-  const web = files(join(app, 'dist'));
+  const web = ownFiles(join(app, 'dist'));
 
   const server = await startServer({ dir: join(app, 'dist') });
   const blankServer = await startServer({ dir: join(blank, 'dist') });

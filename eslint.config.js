@@ -13,7 +13,15 @@ module.exports = defineConfig([
   prettierConfig,
   // JSON is no script; the expo config's '*.web.*' block would parse tsconfig.web.json as one.
   {
-    ignores: ['dist/*', 'dist.builds/*', 'dist-native/*', 'test-results/*', 'bench/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist.builds/*',
+      'dist.new-*/*',
+      'dist-native/*',
+      'test-results/*',
+      'bench/*',
+      '**/*.json',
+    ],
   },
   // The tools and their tests run in Node.
   { files: ['**/*.js'], languageOptions: { globals: globals.node } },

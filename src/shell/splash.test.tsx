@@ -61,6 +61,24 @@ const inputScreenShown = () => shownTexts().includes('CALCULER');
 /** Waits, as a user would, for the input screen. */
 const inputScreen = () => waitFor(() => expect(inputScreenShown()).toBe(true));
 
+/** Holds every frame back; the function returned draws the ones still asked for. */
+function holdFrames(): () => void {
+  const asked = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+    asked.set(++last, frame);
+    return last;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (id != null) asked.delete(id);
+  });
+  return () => {
+    const frames = [...asked.values()];
+    asked.clear();
+    act(() => frames.forEach((frame) => frame(performance.now())));
+  };
+}
+
 /** Lets `ms` of the test's clock pass, and whatever it sets off settle. */
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -153,16 +171,12 @@ describe('the splash', () => {
   });
 
   it('counts its two seconds from the frame that first draws it, however late that comes', async () => {
-    const frames: FrameRequestCallback[] = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
-      frames.push(frame);
-      return frames.length;
-    });
+    const drawFrames = holdFrames();
     const handOver = jest.fn();
     render(<Splash handOver={handOver} />);
     await wait(3 * splashDurationMs);
     expect(handOver).not.toHaveBeenCalled();
-    act(() => frames.forEach((frame) => frame(performance.now())));
+    drawFrames();
     await wait(splashDurationMs - 1);
     expect(handOver).not.toHaveBeenCalled();
     await wait(1);
@@ -170,13 +184,18 @@ describe('the splash', () => {
   });
 
   it.each([
-    ['before its first frame', 0],
-    ['after its first frame', splashDurationMs / 2],
-  ])('taken off the screen %s, hands nothing over', async (_when, shownMs) => {
+    ['before its first frame', false],
+    ['after its first frame', true],
+  ])('taken off the screen %s, hands nothing over', async (_when, drawnFirst) => {
+    const drawFrames = holdFrames();
     const handOver = jest.fn();
     const { unmount } = render(<Splash handOver={handOver} />);
-    await wait(shownMs);
+    if (drawnFirst) {
+      drawFrames();
+      await wait(splashDurationMs / 2);
+    }
     unmount();
+    drawFrames();
     await wait(10 * splashDurationMs);
     expect(handOver).not.toHaveBeenCalled();
   });

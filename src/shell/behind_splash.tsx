@@ -1,10 +1,6 @@
-import { Activity, type ReactNode } from 'react';
+import { Activity } from 'react';
 
-interface BehindSplashProps {
-  /** Whether the splash has gone and this is the screen. */
-  shown: boolean;
-  children: ReactNode;
-}
+import type { BehindSplashProps } from './behind_splash_props';
 
 /**
  * The root application while the splash shows: rendered hidden, and shown in one step

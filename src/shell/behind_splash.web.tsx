@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-interface BehindSplashProps {
-  /** Whether the splash has gone and this is the screen. */
-  shown: boolean;
-  children: ReactNode;
-}
+import type { BehindSplashProps } from './behind_splash_props';
 
 /**
  * The root application while the splash shows: mounted and laid out under it, but not

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/app';
+import { expect, rootChunk, test } from './support/app';
 
 async function violations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -12,9 +12,18 @@ async function violations(page: Page) {
 
 test.describe('the audit engine finds no violation', () => {
   test('on the splash', async ({ app }) => {
+    // The root application held back, so that the splash stays however long the audit takes
+    // on a busy machine. (A stopped clock would stop the audit's own timers too.)
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(rootChunk, async (route) => {
+      await released;
+      await route.continue();
+    });
     await app.open();
     await expect(app.logo).toBeVisible();
     expect(await violations(app.page)).toEqual([]);
+    release();
   });
 
   test('on the input, results and risk screens', async ({ app }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './support/app';
+import { expect, holdSplash, test } from './support/app';
 
 test.describe('installed, the web app', () => {
   test('opens and works with the network off after the first visit', async ({ app, context }) => {
@@ -19,8 +19,10 @@ test.describe('installed, the web app', () => {
     expect(cached.filter((url) => new URL(url).origin !== origin)).toEqual([]);
 
     await context.setOffline(true);
+    await holdSplash(page);
     await page.reload();
     await expect(app.logo).toBeVisible();
+    await page.clock.resume();
     await expect(app.calculateBar).toBeVisible();
     await app.press('POIDS +', 21);
     await app.expectInput({ weight: 81 });

@@ -1,4 +1,4 @@
-import { expect, test } from './support/app';
+import { expect, holdSplash, rootChunk, test } from './support/app';
 
 test('a portrait lock that fails for a reason other than "cannot lock here" still starts the app, and says why', async ({
   app,
@@ -7,8 +7,10 @@ test('a portrait lock that fails for a reason other than "cannot lock here" stil
   await page.addInitScript(() => {
     screen.orientation.lock = () => Promise.reject(new DOMException('lock failed', 'AbortError'));
   });
+  await holdSplash(page);
   await app.open();
   await expect(app.logo).toBeVisible();
+  await page.clock.resume();
   await expect(app.calculateBar).toBeVisible();
   await expect(page.locator('#page-logo')).toHaveCount(0);
   // The failure is reported once, and nothing else went wrong.
@@ -17,14 +19,12 @@ test('a portrait lock that fails for a reason other than "cannot lock here" stil
 });
 
 test.describe('the root application’s chunk', () => {
-  const chunk = /\/_expo\/static\/js\/web\/merivane-[0-9a-f]{32}\.js$/;
-
   test('missing, as after a new build replaced it, costs one reload of the page, then the app starts', async ({
     app,
   }) => {
     const { page } = app;
     let asked = 0;
-    await page.route(chunk, (route) =>
+    await page.route(rootChunk, (route) =>
       asked++ === 0 ? route.fulfill({ status: 404 }) : route.continue(),
     );
     let loads = 0;
@@ -46,13 +46,14 @@ test.describe('the root application’s chunk', () => {
       context,
     }) => {
       const { page } = app;
-      await page.route(chunk, async (route) => {
+      await page.route(rootChunk, async (route) => {
         await context.setOffline(true);
-        await route.abort('internetdisconnected');
+        // Going offline may already have failed the request, as the browser does.
+        await route.abort('internetdisconnected').catch(() => {});
       });
       let asked = 0;
       page.on('request', (request) => {
-        if (chunk.test(request.url())) asked++;
+        if (rootChunk.test(request.url())) asked++;
       });
       let loads = 0;
       page.on('load', () => loads++);
@@ -61,7 +62,7 @@ test.describe('the root application’s chunk', () => {
       await expect.poll(() => asked).toBeGreaterThanOrEqual(3);
       await expect(app.logo).toBeVisible();
       await expect(app.calculateBar).toBeHidden();
-      await page.unroute(chunk);
+      await page.unroute(rootChunk);
       await context.setOffline(false);
       await expect(app.calculateBar).toBeVisible();
       await expect(app.logo).toHaveCount(0);

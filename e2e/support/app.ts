@@ -15,6 +15,9 @@ import { french } from '../../test/texts';
 
 export { expect };
 
+/** The root application's chunk, which the web build loads behind the splash. */
+export const rootChunk = /\/_expo\/static\/js\/web\/merivane-[0-9a-f]{32}\.js$/;
+
 /** The values the input screen shows; any left out are not checked. */
 export interface InputValues {
   female?: boolean;

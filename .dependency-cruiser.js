@@ -4,22 +4,23 @@
 const test = '\\.test\\.tsx?$';
 const twin = '\\.web\\.tsx?$';
 
-// Each layer and the folders above it, which it may not import.
+// Each layer and the folders above it, which it may not import. The stack's routes are the
+// one module of src/navigation/ that the screens may name: the pages they open.
 const above = {
-  web: ['shell'],
-  screens: ['shell', 'web'],
-  components: ['shell', 'web', 'screens'],
-  domain: ['shell', 'web', 'screens', 'components', 'theme'],
-  i18n: ['shell', 'web', 'screens', 'components', 'domain', 'theme'],
-  theme: ['shell', 'web', 'screens', 'components', 'domain', 'i18n'],
+  navigation: ['shell'],
+  screens: ['shell', 'navigation(?!/routes\\.ts$)'],
+  components: ['shell', 'navigation', 'screens'],
+  domain: ['shell', 'navigation', 'screens', 'components', 'theme'],
+  i18n: ['shell', 'navigation', 'screens', 'components', 'domain', 'theme'],
+  theme: ['shell', 'navigation', 'screens', 'components', 'domain', 'i18n'],
 };
 
 const layering = Object.entries(above).map(([layer, higher]) => ({
   name: `${layer}-imports-only-below`,
-  comment: `src/${layer}/ imports nothing of ${higher.map((folder) => `src/${folder}/`).join(', ')}.`,
+  comment: `src/${layer}/ imports nothing of ${higher.map((folder) => `src/${folder.replace(/\(.*\)$/, '')}/`).join(', ')}.`,
   severity: 'error',
   from: { path: `^src/${layer}/`, pathNot: test },
-  to: { path: `^src/(${higher.join('|')})/` },
+  to: { path: `^src/(${higher.join('|')})` },
 }));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -30,7 +31,8 @@ module.exports = {
       comment: 'An import that cannot be resolved cannot be checked either.',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      // A triple-slash reference to Node's own types names no module.
+      to: { couldNotResolve: true, pathNot: '^node$' },
     },
     {
       name: 'no-cycles',
@@ -53,12 +55,22 @@ module.exports = {
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
-      name: 'only-shell-imports-web',
-      comment:
-        'The browser layer src/web/ is imported by the start-up and shell in src/shell/ alone.',
+      name: 'routes-import-nothing-of-the-app',
+      comment: 'The screens name the stack’s routes: the routes name no screen, so no cycle.',
       severity: 'error',
-      from: { path: '^src/', pathNot: `^src/(shell|web)/|${test}` },
-      to: { path: '^src/web/' },
+      from: { path: '^src/navigation/routes\\.ts$' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'browser-suite-imports-no-react-native',
+      comment:
+        'e2e/ runs in Node beside the browser: it may use the app’s plain modules (texts, limits, tokens), never one that pulls React Native.',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: {
+        path: '^node_modules/(react-native|react-native-web|react|expo|expo-[^/]+|@expo|@react-navigation|@react-native)/',
+        reachable: true,
+      },
     },
     ...layering,
     {

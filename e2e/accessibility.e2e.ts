@@ -78,7 +78,7 @@ test.describe('with the keyboard alone', () => {
     ]);
   });
 
-  test('goes the whole road: gender, height, weight, calculate, risks and back', async ({
+  test('goes the whole journey: gender, height, weight, calculate, risks and back', async ({
     app,
   }) => {
     const { page } = app;

@@ -116,10 +116,10 @@ test.describe('a stepper held down', () => {
       const { page } = app;
       await app.start();
       await watchPresses(page);
-      const hand = await pointer(page, kind);
-      await hand.down(await centreOf(app.button('POIDS +')));
+      const input = await pointer(page, kind);
+      await input.down(await centreOf(app.button('POIDS +')));
       await page.waitForTimeout(heldMs);
-      await hand.up();
+      await input.up();
       await page.waitForTimeout(drawnLateMs);
       const steps = (await weight(app)) - atStart.weight;
       testInfo.annotations.push({ type: 'steps', description: String(steps) });
@@ -138,14 +138,14 @@ test.describe('a stepper held down', () => {
     }) => {
       const { page } = app;
       await app.start();
-      const hand = await pointer(page, kind);
-      await hand.down(await centreOf(app.button('POIDS +')));
+      const input = await pointer(page, kind);
+      await input.down(await centreOf(app.button('POIDS +')));
       await expect.poll(() => weight(app)).toBeGreaterThan(atStart.weight + 1);
-      await hand.moveTo(await centreOf(app.calculateBar));
+      await input.moveTo(await centreOf(app.calculateBar));
       await page.waitForTimeout(drawnLateMs);
       const left = await weight(app);
       await page.waitForTimeout(stillMs);
-      await hand.up();
+      await input.up();
       await page.waitForTimeout(stillMs);
       await expect(app.calculateBar).toBeVisible();
       await expect(app.recalculateBar).toBeHidden();
@@ -180,8 +180,8 @@ test.describe('a stepper held down', () => {
       (button) => (button.style as unknown as { WebkitTouchCallout?: string }).WebkitTouchCallout,
     );
     expect(callout).toBe('none');
-    const hand = await pointer(page, 'finger');
-    await hand.down(await centreOf(plus));
+    const input = await pointer(page, 'finger');
+    await input.down(await centreOf(plus));
     await expect.poll(() => weight(app)).toBeGreaterThan(atStart.weight + 1);
     // What a phone's browser sends a finger held still.
     const menuCancelled = await plus.evaluate(
@@ -192,7 +192,7 @@ test.describe('a stepper held down', () => {
     // The menu's event ends no hold.
     const atMenu = await weight(app);
     await expect.poll(() => weight(app)).toBeGreaterThan(atMenu);
-    await hand.up();
+    await input.up();
     expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
   });
 });

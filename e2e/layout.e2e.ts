@@ -1,6 +1,6 @@
 import type { Page, PlaywrightTestOptions } from '@playwright/test';
 
-import { layout, space } from '../src/theme/constants';
+import { layout, space } from '../src/theme/design_tokens';
 import { expect, holdSplash, test, type App } from './support/app';
 
 interface Size {

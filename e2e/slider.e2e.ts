@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { heightRangeCm, startingValues } from '../src/domain/input_limits';
-import { layout } from '../src/theme/constants';
+import { layout } from '../src/theme/design_tokens';
 import { centreOf, expect, rgb, test, type App } from './support/app';
 
 interface Point {

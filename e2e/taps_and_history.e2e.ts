@@ -65,7 +65,7 @@ const busyMs = 1500;
 type Point = { x: number; y: number };
 
 /** Fingers and mouse over the protocol, which sends them on without waiting on the page. */
-async function handsOn(page: Page) {
+async function inputDevicesOn(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchEnd', at?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
@@ -96,21 +96,21 @@ async function handsOn(page: Page) {
   };
 }
 
-type Hands = Awaited<ReturnType<typeof handsOn>>;
-type Second = (hands: Hands, at: Point, page: Page) => Promise<unknown>;
+type InputDevices = Awaited<ReturnType<typeof inputDevicesOn>>;
+type Second = (devices: InputDevices, at: Point, page: Page) => Promise<unknown>;
 
 // A double tap's first tap, and its second, which goes in while the page it opened is still
 // to be drawn: whatever the load, it comes before the page is there.
-const busyDoubleTaps: [string, (hands: Hands, at: Point) => Promise<unknown>, Second][] = [
-  ['a finger double tap', (hands, at) => hands.tap(at), (hands, at) => hands.tap(at)],
-  ['a double click', (hands, at) => hands.click(at, 1), (hands, at) => hands.click(at, 2)],
+const busyDoubleTaps: [string, (devices: InputDevices, at: Point) => Promise<unknown>, Second][] = [
+  ['a finger double tap', (devices, at) => devices.tap(at), (devices, at) => devices.tap(at)],
+  ['a double click', (devices, at) => devices.click(at, 1), (devices, at) => devices.click(at, 2)],
   [
     'a second finger that lifts long after the new page is drawn',
-    (hands, at) => hands.tap(at),
-    async (hands, at, page) => {
-      await hands.touch('touchStart', at);
+    (devices, at) => devices.tap(at),
+    async (devices, at, page) => {
+      await devices.touch('touchStart', at);
       await page.waitForTimeout(busyMs);
-      await hands.touch('touchEnd');
+      await devices.touch('touchEnd');
     },
   ],
 ];
@@ -132,11 +132,11 @@ test.describe('a double tap that changes the page', () => {
         await startingPages[from](app);
         await app.settled();
         const at = await centreOf(control(app));
-        const hands = await handsOn(app.page);
+        const devices = await inputDevicesOn(app.page);
         const { held } = await busyAfterNextClick(app.page, busyMs);
-        const firstSent = first(hands, at);
+        const firstSent = first(devices, at);
         await held;
-        await Promise.all([firstSent, second(hands, at, app.page)]);
+        await Promise.all([firstSent, second(devices, at, app.page)]);
         await expectActedOnce(app, shown, gone);
       });
     }
@@ -193,11 +193,11 @@ test.describe('a double click', () => {
   }) => {
     await app.start();
     const at = await centreOf(app.calculateBar);
-    const hands = await handsOn(app.page);
+    const devices = await inputDevicesOn(app.page);
     const { held } = await busyAfterNextClick(app.page, busyMs);
-    const firstSent = hands.click(at, 1);
+    const firstSent = devices.click(at, 1);
     await held;
-    await Promise.all([firstSent, hands.click(at, 2)]);
+    await Promise.all([firstSent, devices.click(at, 2)]);
     await app.settled();
     await expect(app.recalculateBar).toBeVisible();
     expect(await selection(app.page)).toBe('');
@@ -235,11 +235,11 @@ test('a double tap on the back control of a busy page goes back once', async ({ 
       });
     window.addEventListener('click', holdNextFrame, { once: true, capture: true });
   }, busyMs);
-  const hands = await handsOn(page);
+  const devices = await inputDevicesOn(page);
   const [, , shown, gone] = doubleTaps[2];
-  await hands.click(at, 1);
+  await devices.click(at, 1);
   await expectActedOnce(app, shown, gone);
-  await hands.click(at, 2, Date.now() / 1000 - 1);
+  await devices.click(at, 2, Date.now() / 1000 - 1);
   // Two frames, by which a press that went through would have had the back control act.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

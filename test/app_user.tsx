@@ -1,7 +1,7 @@
 // The app on a test's screen, and a user who presses and reads it as a person would.
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { Merivane } from '../src/shell/merivane';
+import { Merivane, setUpTranslations } from '../src/shell/merivane';
 import { heightSlider } from './slider_finger';
 
 type Node = typeof screen.root;
@@ -14,6 +14,8 @@ afterEach(() => jest.useRealTimers());
 export function renderApp() {
   jest.useFakeTimers();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  // As the root application is readied behind the splash.
+  setUpTranslations();
   const rendered = render(<Merivane />);
   return {
     ...rendered,

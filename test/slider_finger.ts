@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { heightRangeCm } from '../src/domain/input_limits';
-import { accentColor, layout } from '../src/theme/constants';
+import { accentColor, layout } from '../src/theme/design_tokens';
 
 // A phone's track: 340 by 40 from the left of the screen, under a thumb 60 wide with its
 // halo, so the thumb's centre travels 280 points from 30 to 310.

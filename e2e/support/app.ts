@@ -9,7 +9,7 @@ import {
   inactiveCardColor,
   screenBackgroundColor,
   splashBackgroundColor,
-} from '../../src/theme/constants';
+} from '../../src/theme/design_tokens';
 import { startingValues } from '../../src/domain/input_limits';
 import { french } from '../../test/texts';
 
@@ -126,7 +126,7 @@ export const test = base.extend<{ app: App; chromiumFound: void }>({
     async ({ page }, use) => {
       const app = new App(page);
       await use(app);
-      // Whatever the road, the app raised no error and logged none.
+      // Whatever the journey, the app raised no error and logged none.
       expect(app.problems, 'page errors and console errors').toEqual([]);
     },
     { box: true },
@@ -179,7 +179,7 @@ export function colourBehind(locator: Locator) {
   });
 }
 
-/** A colour of src/theme/constants.ts as the browser reports it. */
+/** A colour of src/theme/design_tokens.ts as the browser reports it. */
 function rgbOf(hex: string): string {
   const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${red}, ${green}, ${blue})`;

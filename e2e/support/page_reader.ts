@@ -1,4 +1,4 @@
-// The random run's eyes: functions that run in the page and read it in one pass.
+// The random run's reads of the page: functions that run in the page and read it in one pass.
 import type { Expected, Screen } from './model';
 
 export type Point = [number, number];

@@ -9,7 +9,7 @@ import {
   layout,
   space,
   textColor,
-} from '../theme/constants';
+} from '../theme/design_tokens';
 import { FittedText } from './fitted_text';
 
 interface BottomButtonProps {

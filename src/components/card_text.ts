@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { fontSize, fontWeight, labelColor, space, textColor } from '../theme/constants';
+import { fontSize, fontWeight, labelColor, space, textColor } from '../theme/design_tokens';
 
 /** The texts of the input screen's cards: captions, and the large numbers under them. */
 export const cardText = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fingerOn, wait } from '../../test/button_finger';
-import { activeCardColor, layout, space } from '../theme/constants';
+import { activeCardColor, layout, space } from '../theme/design_tokens';
 import { BottomButton } from './bottom_button';
 import { holdTiming } from './hold_timing';
 import { ReusableCard } from './reusable_card';

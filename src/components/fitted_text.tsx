@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { FittedTextProps } from './fitted_text_props';
+import type { FittedTextProps } from './fitted_text.shared';
 
 /**
  * Text as wide as its parent that is drawn smaller when it would not fit, so that no

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import type { FittedTextProps } from './fitted_text_props';
+import type { FittedTextProps } from './fitted_text.shared';
 
 // A long word overflows its box instead of being broken, so that it can be seen and fitted.
 const keepWords = { wordWrap: 'normal' } as TextStyle;

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import type { Gender } from '../domain/gender';
 import { translate } from '../i18n/translation';
-import { activeCardColor, inactiveCardColor } from '../theme/constants';
+import { activeCardColor, inactiveCardColor } from '../theme/design_tokens';
 import { Band } from './band';
 import { IconContent } from './icon_content';
 import { ReusableCard } from './reusable_card';

@@ -3,7 +3,7 @@ import { isLoaded } from 'expo-font';
 import { Platform } from 'react-native';
 
 import glyphs from '../theme/glyphs.json';
-import type { Glyph } from '../theme/constants';
+import type { Glyph } from '../theme/design_tokens';
 
 const fontFamily = 'FontAwesome5Free-Solid';
 

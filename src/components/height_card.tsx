@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { activeCardColor, displayTextScale } from '../theme/constants';
+import { activeCardColor, displayTextScale } from '../theme/design_tokens';
 import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { HeightSlider } from './height_slider';

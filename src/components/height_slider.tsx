@@ -9,7 +9,14 @@ import {
 } from 'react-native';
 
 import { heightRangeCm } from '../domain/input_limits';
-import { accentColor, haloColor, labelColor, layout, space, textColor } from '../theme/constants';
+import {
+  accentColor,
+  haloColor,
+  labelColor,
+  layout,
+  space,
+  textColor,
+} from '../theme/design_tokens';
 import { useBrowserSlider } from './browser_slider';
 
 interface HeightSliderProps {

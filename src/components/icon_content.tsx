@@ -1,6 +1,6 @@
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { fontSize, space, textColor, type Glyph } from '../theme/constants';
+import { fontSize, space, textColor, type Glyph } from '../theme/design_tokens';
 import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { GlyphIcon } from './glyph_icon';

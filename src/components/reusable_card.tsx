@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { layout, space } from '../theme/constants';
+import { layout, space } from '../theme/design_tokens';
 import { spaceSelects } from './space_selects';
 
 interface ReusableCardProps {

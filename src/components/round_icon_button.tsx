@@ -7,7 +7,7 @@ import {
   roundButtonColor,
   textColor,
   type Glyph,
-} from '../theme/constants';
+} from '../theme/design_tokens';
 import { useBrowserPresses } from './browser_presses';
 import { GlyphIcon } from './glyph_icon';
 import { useHoldRepeat } from './hold_repeat';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { activeCardColor, displayTextScale, space } from '../theme/constants';
+import { activeCardColor, displayTextScale, space } from '../theme/design_tokens';
 import { cardText } from './card_text';
 import { FittedText } from './fitted_text';
 import { ReusableCard } from './reusable_card';

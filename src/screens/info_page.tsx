@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FittedText } from '../components/fitted_text';
 import { riskTextFor } from '../domain/risks';
-import { fontSize, space, textColor } from '../theme/constants';
+import { fontSize, space, textColor } from '../theme/design_tokens';
 
 interface InfoPageProps {
   /** The translated category label of the result, not upper-cased. */

@@ -5,7 +5,7 @@ import { fingerOn, wait } from '../../test/button_finger';
 import { heightSlider, placeOf, tapSliderAt, thumbCentre } from '../../test/slider_finger';
 import { holdTiming } from '../components/hold_timing';
 import { heightRangeCm, startingValues } from '../domain/input_limits';
-import { activeCardColor, inactiveCardColor } from '../theme/constants';
+import { activeCardColor, inactiveCardColor } from '../theme/design_tokens';
 
 const { heightCm, weightKg, ageYears } = startingValues;
 const start = { female: false, heightCm, weightKg, ageYears };

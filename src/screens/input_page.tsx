@@ -10,8 +10,8 @@ import { StepperCard } from '../components/stepper_card';
 import type { Gender } from '../domain/gender';
 import { minAgeYears, minWeightKg, startingValues } from '../domain/input_limits';
 import { translate } from '../i18n/translation';
-import { layout, space } from '../theme/constants';
-import { ifOnTop, type MerivaneStackParamList } from './navigation';
+import { layout, space } from '../theme/design_tokens';
+import { ifOnTop, type MerivaneStackParamList } from '../navigation/routes';
 import { useNaturalHeights } from './natural_heights';
 
 type CardName = Gender | 'height' | 'weight' | 'age';

@@ -18,10 +18,10 @@ import {
   riskLinkColor,
   space,
   textColor,
-} from '../theme/constants';
+} from '../theme/design_tokens';
 import { riskTextFor } from '../domain/risks';
 import { translate } from '../i18n/translation';
-import { ifOnTop, type MerivaneStackParamList } from './navigation';
+import { ifOnTop, type MerivaneStackParamList } from '../navigation/routes';
 import { useNaturalHeights } from './natural_heights';
 
 interface ResultsPageProps {

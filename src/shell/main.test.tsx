@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
 import { CodedError } from 'expo-modules-core';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -8,9 +8,9 @@ import { expectShown, renderApp } from '../../test/app_user';
 import { french } from '../../test/texts';
 import { startingValues } from '../domain/input_limits';
 import { main } from './main';
-import { Merivane } from './merivane';
-import { OuterFrame } from './outer_frame';
-import { splashDurationMs } from './splash';
+import { readyMerivane } from './merivane';
+import { OuterFrame } from './splash/outer_frame';
+import { splashDurationMs } from './splash/splash';
 import * as screenRoot from './screen_root';
 import * as translation from '../i18n/translation';
 
@@ -23,7 +23,7 @@ const { heightCm, weightKg, ageYears } = startingValues;
 const normalAdvice = french.normal_desc;
 const riskLink = french.view_risks_info;
 
-describe('the typical road', () => {
+describe('the typical journey', () => {
   it('from the starting values to the result shows ORDINAIRE, 18.5 and the normal advice, with no risk link', async () => {
     const { press } = renderApp();
     expect(screen.getByText(String(heightCm))).toBeOnTheScreen();
@@ -47,9 +47,12 @@ describe('the root application', () => {
       jest.spyOn(translation, 'registerTable'),
     ];
     const translate = jest.spyOn(translation, 'translate');
-    const { rerender, press } = renderApp();
-    await press('POIDS +');
-    rerender(<Merivane />);
+    const Root = await readyMerivane();
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { rerender } = render(<Root />);
+    await user.press(screen.getByRole('button', { name: 'POIDS +' }));
+    rerender(<Root />);
     expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     const order = spies.map((spy) => spy.mock.invocationCallOrder[0]);
     expect([...order].sort((a, b) => a - b)).toEqual(order);

@@ -1,4 +1,4 @@
-import { OuterFrame } from './outer_frame';
+import { OuterFrame } from './splash/outer_frame';
 import { cannotLockHere, lockPortrait } from './portrait_lock';
 import { runApp } from './screen_root';
 

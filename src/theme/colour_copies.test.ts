@@ -3,7 +3,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { processColor } from 'react-native';
 
-import { accentColor, layout, screenBackgroundColor, splashBackgroundColor } from './constants';
+import { accentColor, layout, screenBackgroundColor, splashBackgroundColor } from './design_tokens';
 
 // The files that cannot import the app's colours and sizes hold copies of them; each copy is checked
 // here against its colour, and a colour written anywhere else in those files fails too.

@@ -1,6 +1,6 @@
 import { Activity } from 'react';
 
-import type { BehindSplashProps } from './behind_splash_props';
+import type { BehindSplashProps } from './behind_splash.shared';
 
 /**
  * The root application while the splash shows: rendered hidden, and shown in one step

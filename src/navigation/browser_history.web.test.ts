@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act } from 'react';
 
-import type { MerivaneStackParamList } from '../screens/navigation';
+import type { MerivaneStackParamList } from './routes';
 import { renderHookOnPage } from '../../test/page_hook';
 import { useBrowserHistory } from './browser_history';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderOnPage } from '../../test/page_hook';
+import { renderOnPage } from '../../../test/page_hook';
 import { BehindSplash } from './behind_splash';
 
 describe('the root application behind the splash, in a browser', () => {

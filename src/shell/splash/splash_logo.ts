@@ -1,4 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /** The splash's logo, from the app's assets. */
-export const splashLogo: ImageSourcePropType = require('../../assets/logo.png');
+export const splashLogo: ImageSourcePropType = require('../../../assets/logo.png');

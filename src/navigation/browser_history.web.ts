@@ -1,7 +1,7 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { MerivaneStackParamList } from '../screens/navigation';
+import type { MerivaneStackParamList } from './routes';
 
 interface Entry {
   merivane: string;

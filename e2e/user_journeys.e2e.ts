@@ -51,7 +51,7 @@ test.describe('start-up', () => {
   });
 });
 
-test.describe('the typical road', () => {
+test.describe('the typical journey', () => {
   test('gives ORDINAIRE, 18.5 and the normal advice for the starting values, without a risk link', async ({
     app,
   }) => {

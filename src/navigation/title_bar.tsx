@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { boldTextScale, layout } from '../theme/constants';
+import { boldTextScale, layout } from '../theme/design_tokens';
+import type { TitleBarOptions } from './title_bar.shared';
 
 interface NativeTitleProps {
   children: string;
@@ -15,12 +16,24 @@ const sideRoom = 64;
 const barHeight = Platform.select({ ios: 44, default: 56 });
 
 /**
+ * A phone's own title bar, drawn by the system from the stack's options, with the page's title
+ * in it; its back control is the system's (title_bar.web.tsx draws the browser's bar).
+ */
+export const titleBarOptions: TitleBarOptions = (_navigation, titleStyle) => ({
+  headerTitle: ({ children, tintColor }) => (
+    <NativeTitle tintColor={tintColor} style={titleStyle}>
+      {children}
+    </NativeTitle>
+  ),
+});
+
+/**
  * A page's title in a phone's own title bar, whole on any phone. The bar shows a custom title
  * at the size React lays it out and never wraps it again (iOS makes it the bar's title view,
  * Android puts it beside the back arrow), so it is given the width it has there: it takes up
  * to two lines, drawn smaller if they are not enough.
  */
-export function NativeTitle({ children, tintColor, style }: NativeTitleProps) {
+function NativeTitle({ children, tintColor, style }: NativeTitleProps) {
   const { width } = useWindowDimensions();
   const room = Math.min(width, layout.columnMaxWidth) - 2 * sideRoom;
   return (

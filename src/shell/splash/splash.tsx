@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { layout, splashBackgroundColor } from '../theme/constants';
+import { layout, splashBackgroundColor } from '../../theme/design_tokens';
 import { hideLaunchLogo } from './launch_logo';
 import { splashLogo } from './splash_logo';
 

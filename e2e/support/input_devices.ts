@@ -5,11 +5,11 @@ import type { Point } from './page_reader';
 const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
 
 /**
- * The random run's fingers, mouse, keys and eyes, over the protocol Playwright itself speaks to
+ * The random run's fingers, mouse and keys, and its reads of the page, over the protocol Playwright itself speaks to
  * Chromium: the same input events and reads as page and locator calls, which cost some four
  * times as much each, and that counts over ten thousand events.
  */
-export async function handsOn(page: Page) {
+export async function inputDevicesOn(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   /** A click; made when the browser takes it, or at `timestamp` (seconds since the epoch). */
   const mouse = (point: Point, clickCount: number, timestamp?: number) =>
@@ -61,7 +61,7 @@ export async function handsOn(page: Page) {
   };
 }
 
-export type Hands = Awaited<ReturnType<typeof handsOn>>;
+export type InputDevices = Awaited<ReturnType<typeof inputDevicesOn>>;
 
 /** Runs in the page: resolves once no shield is left. */
 export function shieldGone() {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import * as LaunchScreen from 'expo-splash-screen';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import * as translation from '../i18n/translation';
+import * as translation from '../../i18n/translation';
 import * as loader from './load_merivane';
-import { main } from './main';
-import { readyMerivane } from './merivane';
+import { main } from '../main';
+import { readyMerivane } from '../merivane';
 import { retryDelayMs } from './outer_frame';
-import { ScreenRoot } from './screen_root';
+import { ScreenRoot } from '../screen_root';
 import { Splash, splashDurationMs } from './splash';
 
 // The status bar styles in the order the app applies them: a bar applies its style once it

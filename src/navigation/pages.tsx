@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { CalculatorBrain } from '../domain/calculator_brain';
-import type { MerivaneStackParamList } from '../screens/navigation';
+import type { MerivaneStackParamList } from './routes';
 import { InfoPage } from '../screens/info_page';
 import { ResultsPage } from '../screens/results_page';
 

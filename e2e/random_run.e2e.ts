@@ -1,8 +1,8 @@
 import { heightRangeCm } from '../src/domain/input_limits';
 import { french } from '../test/texts';
 import { atStart, expect, test } from './support/app';
-import { handsOn, shieldGone, type Hands } from './support/hands';
-import { inputLog, recordInput } from './support/input_log';
+import { inputDevicesOn, shieldGone, type InputDevices } from './support/input_devices';
+import { inputLog, recordInput } from './support/input_log_diagnostic';
 import { expectedOf, resultOf, type Expected, type Model, type Screen } from './support/model';
 import { splashShown, watchScreen, type Point, type Shown } from './support/page_reader';
 
@@ -34,8 +34,8 @@ function random(seed: number) {
 }
 
 /** Waits until the page shows `expected`; what it shows then is what the next event acts on. */
-async function settle(hands: Hands, expected: Expected): Promise<Shown> {
-  const { state, matched } = await hands.evaluate(watchScreen, { expected, timeout: 15_000 });
+async function settle(devices: InputDevices, expected: Expected): Promise<Shown> {
+  const { state, matched } = await devices.evaluate(watchScreen, { expected, timeout: 15_000 });
   if (!matched) {
     // Say what the page shows in place of what it should.
     expect(state).toMatchObject(expected);
@@ -54,7 +54,7 @@ interface Event {
   /** How it goes in. A double click may show what it should after its first click. */
   input: 'press' | 'double click' | 'keys' | 'browser';
   /** Acts as the user would, on what the last read found. */
-  act: (hands: Hands, shown: Shown, pointer: Pointer) => Promise<void>;
+  act: (devices: InputDevices, shown: Shown, pointer: Pointer) => Promise<void>;
 }
 
 /**
@@ -62,7 +62,7 @@ interface Event {
  * middle of the wider part of it that the shield leaves free, as a user would tap the rest
  * of a wide bar. A control that the shield covers whole is tapped once the shield has gone.
  */
-async function pointAt(hands: Hands, shown: Shown, name: string): Promise<Point> {
+async function pointAt(devices: InputDevices, shown: Shown, name: string): Promise<Point> {
   const box = shown.at[name];
   if (!box) throw new Error(`no ${name} on screen`);
   const [left, top, right, bottom] = box;
@@ -80,23 +80,24 @@ async function pointAt(hands: Hands, shown: Shown, name: string): Promise<Point>
   if (Math.max(roomLeft, roomRight) >= fingertip) {
     return roomLeft >= roomRight ? [(left + shieldLeft) / 2, y] : [(shieldRight + right) / 2, y];
   }
-  await hands.evaluate(shieldGone, null);
+  await devices.evaluate(shieldGone, null);
   return middle;
 }
 
 // A finger on a phone, the mouse on a desktop: the web build meets both.
 const press = (name: string) => ({
   input: 'press' as const,
-  act: async (hands: Hands, shown: Shown, pointer: Pointer) => {
-    const point = await pointAt(hands, shown, name);
-    await (pointer === 'finger' ? hands.tap(point) : hands.click(point));
+  act: async (devices: InputDevices, shown: Shown, pointer: Pointer) => {
+    const point = await pointAt(devices, shown, name);
+    await (pointer === 'finger' ? devices.tap(point) : devices.click(point));
   },
 });
 
 // Twice fast with the mouse: two fast taps would be a zoom gesture to the browser.
 const doubleClick = (name: string) => ({
   input: 'double click' as const,
-  act: async (hands: Hands, shown: Shown) => hands.doubleClick(await pointAt(hands, shown, name)),
+  act: async (devices: InputDevices, shown: Shown) =>
+    devices.doubleClick(await pointAt(devices, shown, name)),
 });
 
 const events: Event[] = [
@@ -143,12 +144,12 @@ const events: Event[] = [
       (m.height = Math.min(heightRangeCm.max, Math.max(heightRangeCm.min, m.height + step))),
     input: 'keys',
     // Focused every time: a tap elsewhere may have taken the focus after the last read.
-    act: async (hands) => {
-      await hands.evaluate(
+    act: async (devices) => {
+      await devices.evaluate(
         () => document.querySelector<HTMLElement>('[role="slider"][aria-label="HAUTEUR"]')!.focus(),
         null,
       );
-      await hands.key(key);
+      await devices.key(key);
     },
   })),
   ...[press('CALCULER'), doubleClick('CALCULER')].map((how): Event => ({
@@ -175,9 +176,9 @@ const events: Event[] = [
       if (resultOf(m.calculated!).linked) m.stack.push('info');
     },
     input: 'press',
-    act: async (hands, shown, pointer) => {
+    act: async (devices, shown, pointer) => {
       if (shown.riskLink) {
-        await press(french.view_risks_info).act(hands, shown, pointer);
+        await press(french.view_risks_info).act(devices, shown, pointer);
       }
     },
   },
@@ -194,8 +195,8 @@ const events: Event[] = [
       on,
       apply: (m) => m.stack.pop(),
       input: 'browser',
-      act: async (hands) => {
-        await hands.page.goBack();
+      act: async (devices) => {
+        await devices.page.goBack();
       },
     },
   ]),
@@ -210,21 +211,21 @@ for (const seed of seeds) {
 
     // Clicks during the splash change nothing. They go in the moment the splash is there, and
     // count only if it still is once they are all in; on a busy machine that may take a reload.
-    const hands = await handsOn(page);
+    const devices = await inputDevicesOn(page);
     await page.addInitScript(recordInput);
     const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
     for (let load = 1; ; load++) {
       await app.open();
-      if (await hands.evaluate(splashShown, 10_000)) {
-        await Promise.all(clicks.map(hands.click));
-        if (await hands.evaluate(() => !document.body.innerText.includes('CALCULER'), 0)) break;
+      if (await devices.evaluate(splashShown, 10_000)) {
+        await Promise.all(clicks.map(devices.click));
+        if (await devices.evaluate(() => !document.body.innerText.includes('CALCULER'), 0)) break;
       }
       if (load === 3) throw new Error('three times the splash was gone before five clicks were in');
     }
     await expect(app.calculateBar).toBeVisible();
 
     const model: Model = { stack: ['input'], ...atStart };
-    let shown = await settle(hands, expectedOf(model));
+    let shown = await settle(devices, expectedOf(model));
     const recent: string[] = [];
     const play = async (step: number) => {
       const screen = model.stack[model.stack.length - 1];
@@ -245,21 +246,21 @@ for (const seed of seeds) {
             ([key, value]) => JSON.stringify(shown[key as keyof Shown]) === JSON.stringify(value),
           );
         if (early) {
-          await event.act(hands, shown, pointer);
-          shown = await settle(hands, expected);
+          await event.act(devices, shown, pointer);
+          shown = await settle(devices, expected);
         } else {
           [, shown] = await Promise.all([
-            event.act(hands, shown, pointer),
-            settle(hands, expected),
+            event.act(devices, shown, pointer),
+            settle(devices, expected),
           ]);
         }
         // Checked by hand: an expect here would add thousands of steps to the report.
         if (app.problems.length) throw new Error(app.problems.join('\n'));
       } catch (error) {
-        const log = await hands.evaluate(inputLog, null).catch(() => []);
+        const log = await devices.evaluate(inputLog, null).catch(() => []);
         throw new Error(
           `seed ${seed}, event ${step} of ${length}; replay with ` +
-            `E2E_SEED=${seed} E2E_EVENTS=${step + 1} npx playwright test e2e/abuse.e2e.ts\n` +
+            `E2E_SEED=${seed} E2E_EVENTS=${step + 1} npx playwright test e2e/random_run.e2e.ts\n` +
             `last events:\n${recent.join('\n')}\n${error}\n` +
             `what the page made of the last presses:\n${log.join('\n')}`,
           { cause: error },

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { layout, screenBackgroundColor } from '../theme/constants';
+import { layout, screenBackgroundColor } from '../../theme/design_tokens';
 import { BehindSplash } from './behind_splash';
 import { loadMerivane } from './load_merivane';
 import { Splash } from './splash';

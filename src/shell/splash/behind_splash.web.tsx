@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BehindSplashProps } from './behind_splash_props';
+import type { BehindSplashProps } from './behind_splash.shared';
 
 /**
  * The root application while the splash shows: mounted and laid out under it, but not

@@ -1,4 +1,4 @@
-import type { Merivane } from './merivane';
+import type { Merivane } from '../merivane';
 
 // Set before the one reload that a missing chunk earns, cleared once a chunk has loaded.
 const reloadedKey = 'merivane:reloaded-for-chunk';
@@ -10,9 +10,9 @@ const reloadedKey = 'merivane:reloaded-for-chunk';
  * after one reload that did not help, the caller asks again.
  */
 export async function loadMerivane(): Promise<typeof Merivane> {
-  let chunk: typeof import('./merivane');
+  let chunk: typeof import('../merivane');
   try {
-    chunk = await import('./merivane');
+    chunk = await import('../merivane');
   } catch (error) {
     if (navigator.onLine && sessionStorage.getItem(reloadedKey) === null) {
       sessionStorage.setItem(reloadedKey, '1');

@@ -71,31 +71,48 @@ describe('finishing the web build', () => {
     expect(allowed).toEqual(["'self'", ...inline.map((code) => `'sha256-${sha256(code)}'`)]);
   });
 
-  it('lists the files of the build for the worker, the page with the revision it is served with', async () => {
+  it('lists the files of the build for the worker, the page at the address of its content', async () => {
     const dir = exportedBuild();
     const { entries } = await finishBuild(dir);
     const served = readFileSync(join(dir, 'index.html'), 'utf8');
+    const page = `index-${md5(served)}.html`;
+    expect(readFileSync(join(dir, page), 'utf8')).toBe(served);
+    const integrity = (content) =>
+      `sha384-${createHash('sha384').update(content).digest('base64')}`;
     expect(entries).toEqual(
       expect.arrayContaining([
-        { url: 'index.html', revision: md5(served) },
-        { url: 'logo.png', revision: md5('logo') },
         // Hashed names need no revision: a new content is a new name.
-        { url: bundle, revision: null },
+        { url: page, revision: null, integrity: integrity(served) },
+        { url: 'logo.png', revision: md5('logo'), integrity: integrity('logo') },
+        // As served: with the compile hint the build puts at its head.
+        { url: bundle, revision: null, integrity: integrity(readFileSync(join(dir, bundle))) },
       ]),
     );
-    // Neither the robots' text nor the compressed copies: nothing offline needs them.
+    // Neither the page at its plain address, which the next build changes, nor the robots'
+    // text nor the compressed copies: nothing offline needs them.
     expect(entries).toHaveLength(3);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain(JSON.stringify(entries));
     expect(() => new Script(worker)).not.toThrow();
   });
+
+  it('lists only its own page when the pages of other builds are beside it', async () => {
+    const dir = exportedBuild();
+    const other = `index-${md5('another build')}.html`;
+    writeFileSync(join(dir, other), 'another build');
+    const { entries } = await finishBuild(dir);
+    const pages = entries.map(({ url }) => url).filter((url) => url.endsWith('.html'));
+    expect(pages).toEqual([`index-${md5(readFileSync(join(dir, 'index.html')))}.html`]);
+  });
+
   it('writes a .br and a .gz of each file that compresses, as the finished files', async () => {
     const dir = exportedBuild();
     await finishBuild(dir);
     const copies = readdirSync(dir, { recursive: true }).filter((name) => /\.(br|gz)$/.test(name));
     // The logo is a PNG, compressed already; the metadata is too short to gain anything.
+    const page = readdirSync(dir).find((name) => /^index-[0-9a-f]{32}\.html$/.test(name));
     expect(copies.sort()).toEqual(
-      ['index.html', bundle, 'robots.txt', 'sw.js']
+      ['index.html', page, bundle, 'robots.txt', 'sw.js']
         .flatMap((name) => [`${name}.br`, `${name}.gz`])
         .sort(),
     );

@@ -1,6 +1,14 @@
 /** @jest-environment node */
+const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join } = require('node:path');
 const { Script } = require('node:vm');
@@ -8,7 +16,7 @@ const { brotliDecompressSync, gunzipSync } = require('node:zlib');
 const fontkit = require('fontkit');
 
 const glyphs = require('../src/theme/glyphs.json');
-const { finishBuild, swapIn } = require('./build-web');
+const { finishBuild, removeAbandonedBuilds, swapIn } = require('./build-web');
 const { noticeName, subsetIconFont } = require('./icon-font');
 const { headerPolicy, pagePolicy } = require('./web-policy');
 
@@ -289,5 +297,31 @@ describe('swapping a build in', () => {
     swapIn(join(root, 'new'), target);
     expect(files(target)).toEqual(expect.arrayContaining([hashed(1), `${hashed(1)}.br`]));
     expect(files(target)).not.toContain('only-in-1.txt');
+  });
+});
+
+describe('starting a build', () => {
+  it('removes what builds killed before their end left, and nothing of one under way', () => {
+    const root = mkdtempSync(join(tmpdir(), 'abandoned-'));
+    // A process that has ended: its number names no running one (until reused).
+    const { pid: ended } = spawnSync(process.execPath, ['-e', '']);
+    const left = [`dist.new-${ended}`];
+    const kept = [
+      'dist',
+      // A build under way: this process.
+      `dist.new-${process.pid}`,
+      // Not a build's.
+      'dist.new-notes',
+      `other.new-${ended}`,
+    ];
+    for (const name of [...left, ...kept]) {
+      mkdirSync(join(root, name, 'nested'), { recursive: true });
+      writeFileSync(join(root, name, 'nested', 'file'), name);
+    }
+    // The new link to the build that a swap renames over dist: the build stays.
+    symlinkSync('dist', join(root, `dist.link-${ended}`));
+    removeAbandonedBuilds(join(root, 'dist'));
+    expect(readdirSync(root).sort()).toEqual(kept.sort());
+    expect(readFileSync(join(root, 'dist', 'nested', 'file'), 'utf8')).toBe('dist');
   });
 });

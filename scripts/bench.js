@@ -1,11 +1,12 @@
 // Measures the production web build in the system's Chromium at a phone's size beside a
 // blank template of the same SDK, in the same run: sizes, start-up at 4× CPU throttling,
-// slider moves, screen changes and memory; also the Android bundle's size. Prints a
-// table with every start-up figure as a ratio to the blank app, and writes
-// bench/results.json. It asserts nothing: times on a shared machine are noisy.
+// slider moves, screen changes and memory; also the phones' bundles beside the blank's.
+// Both web builds are compressed and served alike. Prints a table with every start-up
+// figure as a ratio to the blank app, and writes bench/results.json. It asserts nothing:
+// times on a shared machine are noisy.
 //
-// `npm run bench`. RUNS (5) start-ups of each app, interleaved; LIGHTHOUSE_RUNS (5)
-// Lighthouse runs of each, interleaved (0 leaves Lighthouse out); CYCLES (500) of
+// `npm run bench`. RUNS (5) start-ups of each app, interleaved in ABBA order; LIGHTHOUSE_RUNS
+// (5) Lighthouse runs of each, interleaved alike (0 leaves Lighthouse out); CYCLES (500) of
 // calculate and back. BENCH_APP measures another checkout of the app (its own build:web
 // makes its dist/); BENCH_BLANK is where the blank template is kept, made on the first run.
 const {
@@ -26,6 +27,7 @@ const { spawn } = require('node:child_process');
 const { gzipSync } = require('node:zlib');
 
 const { chromiumArgs, findChromium, launchChromium, phone } = require('./chromium');
+const { writeCompressedCopies } = require('./compress');
 const { buildEnv, expo, run, runMain } = require('./run');
 const { startServer } = require('./serve');
 
@@ -47,6 +49,8 @@ const throttling = 4;
 const splashMs = 2000;
 const out = resolve('bench');
 
+const phones = ['android', 'ios'];
+
 /** Makes the blank template and its web export once; an interrupted try leaves nothing. */
 function ensureBlank() {
   if (existsSync(join(blank, 'dist', 'index.html'))) return;
@@ -67,6 +71,28 @@ function ensureBlank() {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/**
+ * The blank template's phone bundles, exported once beside its web build; an interrupted
+ * try leaves nothing.
+ */
+function ensureBlankPhoneBundles() {
+  const dir = join(blank, 'dist-native');
+  if (existsSync(dir)) return dir;
+  const scratch = `${dir}.new-${process.pid}`;
+  try {
+    exportPhoneBundles(blank, scratch);
+    renameSync(scratch, dir);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return dir;
+}
+
+function exportPhoneBundles(project, dir) {
+  const platforms = phones.flatMap((platform) => ['--platform', platform]);
+  expo(['export', ...platforms, '--output-dir', dir], { cwd: project, quiet: true });
 }
 
 function files(dir) {
@@ -95,6 +121,20 @@ function ownFiles(dist) {
 /** The build's own scripts. */
 const webJs = (dist) =>
   sizes(ownFiles(dist).filter((path) => path.endsWith('.js') && !path.endsWith('sw.js')));
+
+/** Each phone's Hermes bytecode in an export of `dir`, the app's beside the blank's. */
+function phoneBundles(dir, blankDir) {
+  const bytecode = (root, platform) =>
+    sizes(
+      files(join(root, '_expo', 'static', 'js', platform)).filter((path) => path.endsWith('.hbc')),
+    ).raw;
+  return Object.fromEntries(
+    phones.map((platform) => {
+      const row = { app: bytecode(dir, platform), blank: bytecode(blankDir, platform) };
+      return [platform, { ...row, ratio: row.app.value / row.blank.value }];
+    }),
+  );
+}
 
 /** The scripts the page itself loads, before any chunk the app asks for later. */
 function firstChunk(dist) {
@@ -441,13 +481,29 @@ function compared(starts, blanks, appJs, appFirst, blankJs) {
   return rows;
 }
 
+/**
+ * Runs `measure` on the app and the blank template `times` times each, in ABBA order, so
+ * that neither is always the one measured first, on a machine that warms up or slows down.
+ */
+async function interleaved(times, measure) {
+  const results = { app: [], blank: [] };
+  for (let i = 0; i < times; i++) {
+    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) results[which].push(await measure(which));
+  }
+  return results;
+}
+
 async function main() {
   ensureBlank();
+  const blankNative = ensureBlankPhoneBundles();
+  // As the app's build is: the server answers each with its brotli copy.
+  await writeCompressedCopies(join(blank, 'dist'));
   run('npm', ['run', 'build:web'], { cwd: app, quiet: true });
   mkdirSync(out, { recursive: true });
-  const android = join(out, 'android');
+  const native = join(out, 'native');
   const named = join(out, 'named');
-  expo(['export', '--platform', 'android', '--output-dir', android], { cwd: app, quiet: true });
+  exportPhoneBundles(app, native);
   expo(['export', '--platform', 'web', '--no-minify', '--output-dir', named], {
     cwd: app,
     quiet: true,
@@ -459,17 +515,11 @@ async function main() {
   const namedServer = await startServer({ dir: named });
   const browser = await launchChromium();
   try {
-    const starts = [];
-    const blanks = [];
-    for (let i = 0; i < runs; i++) {
-      starts.push(await startUp(browser, server.url, true));
-      blanks.push(await startUp(browser, blankServer.url, false));
-    }
-    const lighthouses = { app: [], blank: [] };
-    for (let i = 0; i < lighthouseRuns; i++) {
-      lighthouses.app.push(await lighthouseRun(server.url));
-      lighthouses.blank.push(await lighthouseRun(blankServer.url));
-    }
+    const urls = { app: server.url, blank: blankServer.url };
+    const { app: starts, blank: blanks } = await interleaved(runs, (which) =>
+      startUp(browser, urls[which], which === 'app'),
+    );
+    const lighthouses = await interleaved(lighthouseRuns, (which) => lighthouseRun(urls[which]));
     const results = {
       app,
       cpuThrottling: figure(throttling, '×'),
@@ -481,9 +531,9 @@ async function main() {
         webJs(join(blank, 'dist')),
       ),
       lighthouse: lighthouseRows(lighthouses),
+      phoneBundles: phoneBundles(native, blankNative),
       appOnly: {
         webTotal: sizes(web.filter((path) => !/\.(br|gz)$/.test(path))).raw,
-        androidBundle: sizes(files(android).filter((path) => /\.(hbc|js)$/.test(path))).raw,
         coldLoadRequests: sample(
           starts.map((start) => start.requests),
           'requests',
@@ -505,6 +555,12 @@ async function main() {
         ),
         inputBeyondSplash: sample(
           starts.map((start) => start.ready - start.logoMounted - splashMs),
+          'ms',
+        ),
+        // The same from the first frame with the page's own logo, before any script: the
+        // two seconds as the user counts them.
+        inputBeyondLogo: sample(
+          starts.map((start) => start.ready - start.logoPainted - splashMs),
           'ms',
         ),
         ...(await interactions(browser, server.url)),
@@ -545,7 +601,7 @@ function goals({ startUp, lighthouse: lh, appOnly }) {
     ],
     [
       'input screen ≤ 150 ms after the splash’s timer',
-      shown(appOnly.inputBeyondSplash),
+      `${shown(appOnly.inputBeyondSplash)} (from the page logo’s paint: ${shown(appOnly.inputBeyondLogo)})`,
       appOnly.inputBeyondSplash.value <= 150,
     ],
     [
@@ -577,7 +633,7 @@ function goals({ startUp, lighthouse: lh, appOnly }) {
   return rows.map(([goal, measured, met]) => [goal, measured, met ? 'met' : 'NOT met']);
 }
 
-function print({ cpuThrottling, startUp, lighthouse: lh, appOnly }) {
+function print({ cpuThrottling, startUp, lighthouse: lh, phoneBundles: bundles, appOnly }) {
   const table = (head, rows) => {
     const widths = head.map((_, i) => Math.max(...[head, ...rows].map((row) => row[i].length)));
     const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
@@ -602,6 +658,16 @@ function print({ cpuThrottling, startUp, lighthouse: lh, appOnly }) {
       Object.entries(lh).map(([name, { app, blank }]) => [name, spread(app), spread(blank)]),
     );
   }
+  console.log('\nPhone bundles, Hermes bytecode:');
+  table(
+    ['platform', 'app', 'blank template', 'ratio'],
+    Object.entries(bundles).map(([name, { app, blank, ratio }]) => [
+      name,
+      shown(app),
+      shown(blank),
+      `${ratio.toFixed(2)}×`,
+    ]),
+  );
   table(
     ['figure', 'app'],
     Object.entries(appOnly).map(([name, fig]) => [name, spread(fig)]),

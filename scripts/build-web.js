@@ -19,7 +19,7 @@ const {
   writeFileSync,
 } = require('node:fs');
 const { readFile, writeFile } = require('node:fs/promises');
-const { dirname, join, relative, resolve } = require('node:path');
+const { basename, dirname, join, relative, resolve } = require('node:path');
 
 const { addCompileHints } = require('./compile-hints');
 const { writeCompressedCopies } = require('./compress');
@@ -119,7 +119,35 @@ function swapIn(built, target) {
   }
 }
 
+/** Whether the process `pid` is running, as far as this user can tell. */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Someone else's process, alive.
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Removes what builds that never reached their end (kill -9, a machine that went down)
+ * left beside `target`: their folders and links, named by a process no longer running.
+ * Those of a build still under way stay.
+ */
+function removeAbandonedBuilds(target) {
+  const parent = dirname(resolve(target));
+  const prefix = `${basename(target)}.`;
+  for (const name of readdirSync(parent)) {
+    const pid = name.startsWith(prefix) && /^(?:new|link)-(\d+)$/.exec(name.slice(prefix.length));
+    if (pid && !running(Number(pid[1]))) {
+      rmSync(join(parent, name), { recursive: true, force: true });
+    }
+  }
+}
+
 async function main() {
+  removeAbandonedBuilds('dist');
   // Beside dist/, on the same disk, so that a rename is all the swap takes.
   const built = `dist.new-${process.pid}`;
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -136,6 +164,6 @@ async function main() {
   }
 }
 
-module.exports = { finishBuild, swapIn };
+module.exports = { finishBuild, removeAbandonedBuilds, swapIn };
 
 if (require.main === module) runMain(main);

@@ -1,6 +1,14 @@
 /** @jest-environment node */
+const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join } = require('node:path');
 const { Script } = require('node:vm');
@@ -8,7 +16,7 @@ const { brotliDecompressSync, gunzipSync } = require('node:zlib');
 const fontkit = require('fontkit');
 
 const glyphs = require('../src/theme/glyphs.json');
-const { finishBuild, swapIn } = require('./build-web');
+const { finishBuild, removeAbandonedBuilds, swapIn } = require('./build-web');
 const { noticeName, subsetIconFont } = require('./icon-font');
 const { headerPolicy, pagePolicy } = require('./web-policy');
 
@@ -71,31 +79,48 @@ describe('finishing the web build', () => {
     expect(allowed).toEqual(["'self'", ...inline.map((code) => `'sha256-${sha256(code)}'`)]);
   });
 
-  it('lists the files of the build for the worker, the page with the revision it is served with', async () => {
+  it('lists the files of the build for the worker, the page at the address of its content', async () => {
     const dir = exportedBuild();
     const { entries } = await finishBuild(dir);
     const served = readFileSync(join(dir, 'index.html'), 'utf8');
+    const page = `index-${md5(served)}.html`;
+    expect(readFileSync(join(dir, page), 'utf8')).toBe(served);
+    const integrity = (content) =>
+      `sha384-${createHash('sha384').update(content).digest('base64')}`;
     expect(entries).toEqual(
       expect.arrayContaining([
-        { url: 'index.html', revision: md5(served) },
-        { url: 'logo.png', revision: md5('logo') },
         // Hashed names need no revision: a new content is a new name.
-        { url: bundle, revision: null },
+        { url: page, revision: null, integrity: integrity(served) },
+        { url: 'logo.png', revision: md5('logo'), integrity: integrity('logo') },
+        // As served: with the compile hint the build puts at its head.
+        { url: bundle, revision: null, integrity: integrity(readFileSync(join(dir, bundle))) },
       ]),
     );
-    // Neither the robots' text nor the compressed copies: nothing offline needs them.
+    // Neither the page at its plain address, which the next build changes, nor the robots'
+    // text nor the compressed copies: nothing offline needs them.
     expect(entries).toHaveLength(3);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain(JSON.stringify(entries));
     expect(() => new Script(worker)).not.toThrow();
   });
+
+  it('lists only its own page when the pages of other builds are beside it', async () => {
+    const dir = exportedBuild();
+    const other = `index-${md5('another build')}.html`;
+    writeFileSync(join(dir, other), 'another build');
+    const { entries } = await finishBuild(dir);
+    const pages = entries.map(({ url }) => url).filter((url) => url.endsWith('.html'));
+    expect(pages).toEqual([`index-${md5(readFileSync(join(dir, 'index.html')))}.html`]);
+  });
+
   it('writes a .br and a .gz of each file that compresses, as the finished files', async () => {
     const dir = exportedBuild();
     await finishBuild(dir);
     const copies = readdirSync(dir, { recursive: true }).filter((name) => /\.(br|gz)$/.test(name));
     // The logo is a PNG, compressed already; the metadata is too short to gain anything.
+    const page = readdirSync(dir).find((name) => /^index-[0-9a-f]{32}\.html$/.test(name));
     expect(copies.sort()).toEqual(
-      ['index.html', bundle, 'robots.txt', 'sw.js']
+      ['index.html', page, bundle, 'robots.txt', 'sw.js']
         .flatMap((name) => [`${name}.br`, `${name}.gz`])
         .sort(),
     );
@@ -272,5 +297,31 @@ describe('swapping a build in', () => {
     swapIn(join(root, 'new'), target);
     expect(files(target)).toEqual(expect.arrayContaining([hashed(1), `${hashed(1)}.br`]));
     expect(files(target)).not.toContain('only-in-1.txt');
+  });
+});
+
+describe('starting a build', () => {
+  it('removes what builds killed before their end left, and nothing of one under way', () => {
+    const root = mkdtempSync(join(tmpdir(), 'abandoned-'));
+    // A process that has ended: its number names no running one (until reused).
+    const { pid: ended } = spawnSync(process.execPath, ['-e', '']);
+    const left = [`dist.new-${ended}`];
+    const kept = [
+      'dist',
+      // A build under way: this process.
+      `dist.new-${process.pid}`,
+      // Not a build's.
+      'dist.new-notes',
+      `other.new-${ended}`,
+    ];
+    for (const name of [...left, ...kept]) {
+      mkdirSync(join(root, name, 'nested'), { recursive: true });
+      writeFileSync(join(root, name, 'nested', 'file'), name);
+    }
+    // The new link to the build that a swap renames over dist: the build stays.
+    symlinkSync('dist', join(root, `dist.link-${ended}`));
+    removeAbandonedBuilds(join(root, 'dist'));
+    expect(readdirSync(root).sort()).toEqual(kept.sort());
+    expect(readFileSync(join(root, 'dist', 'nested', 'file'), 'utf8')).toBe('dist');
   });
 });

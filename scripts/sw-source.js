@@ -11,8 +11,10 @@
 const { core, precaching, routing } = workbox;
 
 const files = self.__WB_MANIFEST;
-// The page names the bundle and the bundle the assets, so the page's revision names the version.
-const version = files.find(({ url }) => url === 'index.html').revision;
+// The build's page at the address that carries its hash (never /index.html, which the next
+// deploy changes). It names the bundle and the bundle the assets, so its hash names the version.
+const page = files.find(({ url }) => url.endsWith('.html')).url;
+const version = page.match(/[0-9a-f]{32}/)[0];
 core.setCacheNameDetails({ precache: `precache-${version}` });
 precaching.precache(files);
 
@@ -31,7 +33,5 @@ self.addEventListener('activate', (event) => event.waitUntil(dropOtherVersions()
 core.clientsClaim();
 
 // Every navigation opens this version of the app, at any address, online or not.
-routing.registerRoute(
-  new routing.NavigationRoute(precaching.createHandlerBoundToURL('/index.html')),
-);
+routing.registerRoute(new routing.NavigationRoute(precaching.createHandlerBoundToURL(page)));
 precaching.addRoute();

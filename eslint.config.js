@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist.builds/*',
       'dist.new-*/*',
+      'dist.link-*',
       'dist-native/*',
       'test-results/*',
       'bench/*',

@@ -19,6 +19,7 @@ for (const [name, start] of [
     } catch (error) {
       // Where an engine cannot be started, CI fails and a machine without it skips, saying why.
       if (!(error instanceof CannotStart) || process.env.CI) throw error;
+      console.log(`${name} skipped: ${error.message}`);
       test.skip(true, error.message);
       return;
     }

@@ -21,7 +21,8 @@ export default defineConfig({
   // One engine a worker, each beside its Chromium.
   workers: 2,
   reporter: 'list',
-  outputDir: 'test-results/engines',
+  // Beside the browser suite's test-results/, which that suite empties as it starts.
+  outputDir: 'test-results-engines',
   use: { baseURL: process.env.E2E_BASE_URL },
   webServer: {
     command: 'node scripts/serve.js',

@@ -13,17 +13,19 @@ for (const [name, start] of [
 ] as const) {
   test(`${name} takes the road as Chromium does`, async ({ baseURL }) => {
     const url = `${baseURL}/`;
-    let engine: Engine;
+    let engine: Engine | undefined;
+    let reference: Engine;
     try {
       engine = await start(url);
+      reference = await startChromium(url, engine.viewport);
     } catch (error) {
-      // Where an engine cannot be started, CI fails and a machine without it skips, saying why.
+      await engine?.close();
+      // Where a browser cannot be started, CI fails and a machine without it skips, saying why.
       if (!(error instanceof CannotStart) || process.env.CI) throw error;
       console.log(`${name} skipped: ${error.message}`);
       test.skip(true, error.message);
       return;
     }
-    const reference = await startChromium(url, engine.viewport);
     try {
       const [sizes, chromiumSizes] = await Promise.all([
         takeRoad(engine.page),

@@ -190,8 +190,14 @@ export async function startWebKit(url: string): Promise<Engine> {
   );
   const { display, xvfb } = await startXvfb(xvfbPath);
   const children: ChildProcess[] = [xvfb];
-  const close = async () => {
+  const stop = () => {
     for (const child of children.reverse()) child.kill();
+  };
+  // A worker ended at a timeout runs no finally: its X server and driver end with it.
+  process.once('exit', stop);
+  const close = async () => {
+    process.off('exit', stop);
+    stop();
   };
   try {
     const port = await freePort();

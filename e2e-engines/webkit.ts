@@ -191,7 +191,7 @@ export async function startWebKit(url: string): Promise<Engine> {
   const { display, xvfb } = await startXvfb(xvfbPath);
   const children: ChildProcess[] = [xvfb];
   const stop = () => {
-    for (const child of children.reverse()) child.kill();
+    for (const child of [...children].reverse()) child.kill();
   };
   // A worker ended at a timeout runs no finally: its X server and driver end with it.
   process.once('exit', stop);

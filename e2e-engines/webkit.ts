@@ -1,7 +1,7 @@
 // WebKitGTK through its WebDriver (WebKitWebDriver, classic WebDriver over HTTP) under a
 // display of its own (Xvfb). The driver reports no console messages: the page listens for
-// its own errors once loaded, and a MiniBrowser of its own opens the page once beside it,
-// writing its console to its output, for the errors of the load itself (the policy's).
+// its own errors once loaded, and a MiniBrowser of its own loads the page once beside it,
+// writing its console out, for the errors of the load itself (the policy's among them).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

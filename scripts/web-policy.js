@@ -18,7 +18,8 @@ const pageDirectives = [
   "font-src 'self' data:",
   "connect-src 'self'",
   "worker-src 'self'",
-  "manifest-src 'self'",
+  // No manifest-src: default-src covers the manifest, and WebKit without app manifests
+  // reports that directive as an error on every load.
   "object-src 'none'",
   "base-uri 'none'",
 ];

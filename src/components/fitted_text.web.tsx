@@ -68,9 +68,7 @@ function fitted(node: HTMLElement, now: Fit, minOneLineScale: number, maxLines?:
     node.getBoundingClientRect().width - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
   // Not laid out (a screen covered by another): nothing to fit yet.
   if (room <= 0) return now;
-  const range = document.createRange();
-  range.selectNodeContents(node);
-  const lines = Array.from(range.getClientRects()).filter((line) => line.width > 0);
+  const lines = drawnLines(node);
   const widest = Math.max(0, ...lines.map((line) => line.width));
   // Text width follows the font size, give or take the rounding of the glyphs.
   if (widest > room + 0.5) {
@@ -79,11 +77,44 @@ function fitted(node: HTMLElement, now: Fit, minOneLineScale: number, maxLines?:
     if (!now.wraps && scale < minOneLineScale) return { scale: 1, wraps: true };
     return { scale, wraps: now.wraps };
   }
-  const lineCount = new Set(lines.map((line) => Math.round(line.top))).size;
-  if (maxLines !== undefined && lineCount > maxLines) {
+  if (maxLines !== undefined && lines.length > maxLines) {
     return { scale: Math.floor(now.scale * 950) / 1000, wraps: now.wraps };
   }
   return now;
+}
+
+/**
+ * Each line of the text as far as its words reach. A line's own box is no measure: WebKit
+ * counts in it the space that hangs past the edge where the line wraps, so a text that
+ * fits would seem too wide and be drawn smaller.
+ */
+function drawnLines(node: HTMLElement): { width: number }[] {
+  const reach = new Map<number, { left: number; right: number }>();
+  const range = document.createRange();
+  for (const text of textNodes(node)) {
+    for (const word of text.data.matchAll(/\S+/g)) {
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      // A word broken at a hyphen has a box on each of its lines.
+      for (const box of Array.from(range.getClientRects())) {
+        if (box.width <= 0) continue;
+        const top = Math.round(box.top);
+        const line = reach.get(top);
+        reach.set(top, {
+          left: Math.min(line?.left ?? box.left, box.left),
+          right: Math.max(line?.right ?? box.right, box.right),
+        });
+      }
+    }
+  }
+  return Array.from(reach.values(), ({ left, right }) => ({ width: right - left }));
+}
+
+function textNodes(node: Node): CharacterData[] {
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  const found: CharacterData[] = [];
+  while (walker.nextNode()) found.push(walker.currentNode as CharacterData);
+  return found;
 }
 
 const styles = StyleSheet.create({

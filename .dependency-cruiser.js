@@ -66,7 +66,7 @@ module.exports = {
       comment:
         'e2e/ runs in Node beside the browser: it may use the app’s plain modules (texts, limits, tokens), never one that pulls React Native.',
       severity: 'error',
-      from: { path: '^e2e/' },
+      from: { path: '^e2e(-engines)?/' },
       to: {
         path: '^node_modules/(react-native|react-native-web|react|expo|expo-[^/]+|@expo|@react-navigation|@react-native)/',
         reachable: true,

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-// The road in the other engines (`npm run test:engines`, and in `npm test` beside the browser
+// The journey in the other engines (`npm run test:engines`, and in `npm test` beside the browser
 // suite): e2e-engines/ in WebKitGTK and Firefox, measured against Chromium. It serves the
 // build in dist/ and makes none, so that it can run beside a suite that builds.
 import { defineConfig } from '@playwright/test';

@@ -1,9 +1,9 @@
-// The measure the other engines are held to: the same road in the system's Chromium, in a
+// The measure the other engines are held to: the same journey in the system's Chromium, in a
 // window of the same size.
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium, missingChromium } from '../scripts/chromium';
-import { CannotStart, type Engine } from './road';
+import { CannotStart, type Engine } from './journey';
 
 export async function startChromium(url: string, viewport: Engine['viewport']): Promise<Engine> {
   const executablePath = findChromium();

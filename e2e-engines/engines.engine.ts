@@ -1,17 +1,17 @@
-// The road in WebKit and in Firefox, each beside Chromium in a window of its size: the same
-// road, with no error, and the wrapped texts drawn at the size Chromium draws them.
+// The journey in WebKit and in Firefox, each beside Chromium in a window of its size: the same
+// journey, with no error, and the wrapped texts drawn at the size Chromium draws them.
 import { expect, test } from '@playwright/test';
 
 import { startChromium } from './chromium';
 import { startFirefox } from './firefox';
-import { CannotStart, takeRoad, type Engine } from './road';
+import { CannotStart, takeJourney, type Engine } from './journey';
 import { startWebKit } from './webkit';
 
 for (const [name, start] of [
   ['WebKit', startWebKit],
   ['Firefox', startFirefox],
 ] as const) {
-  test(`${name} takes the road as Chromium does`, async ({ baseURL }) => {
+  test(`${name} takes the journey as Chromium does`, async ({ baseURL }) => {
     const url = `${baseURL}/`;
     let engine: Engine | undefined;
     let reference: Engine;
@@ -28,8 +28,8 @@ for (const [name, start] of [
     }
     try {
       const [sizes, chromiumSizes] = await Promise.all([
-        takeRoad(engine.page),
-        takeRoad(reference.page),
+        takeJourney(engine.page),
+        takeJourney(reference.page),
       ]);
       const { width, height } = engine.viewport;
       console.log(`${name} at ${width} × ${height}: ${JSON.stringify(sizes)} px`);

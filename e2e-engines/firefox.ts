@@ -3,7 +3,7 @@
 import { launch, type ElementHandle } from 'puppeteer-core';
 
 import { findProgram } from './find';
-import { CannotStart, type Engine } from './road';
+import { CannotStart, type Engine } from './journey';
 
 /** Firefox with a phone's viewport, the app loaded in it. */
 export async function startFirefox(url: string): Promise<Engine> {

@@ -18,7 +18,7 @@ import {
   type EnginePage,
   type InPage,
   type Key,
-} from './road';
+} from './journey';
 
 // The key codes of classic WebDriver's actions.
 const keyCodes: Record<Key, string> = {

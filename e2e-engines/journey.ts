@@ -1,4 +1,4 @@
-// The road every engine takes: start-up, a stepper, the slider by keys, CALCULER, the
+// The journey every engine takes: start-up, a stepper, the slider by keys, CALCULER, the
 // results, the risk page, and Back twice to the values set. It drives the page through
 // EnginePage alone, so that WebDriver, WebDriver BiDi and Chromium's own protocol take it alike.
 import { expect } from '@playwright/test';
@@ -42,7 +42,7 @@ export class CannotStart extends Error {}
 /** The page's own errors: installed in a page once it has loaded, where the engine reports none. */
 export function listenForProblems() {
   const problems: string[] = [];
-  Object.assign(window, { roadProblems: problems });
+  Object.assign(window, { journeyProblems: problems });
   addEventListener('error', (event) => problems.push(`page error: ${event.message}`));
   addEventListener('unhandledrejection', (event) =>
     problems.push(`page error: ${String(event.reason)}`),
@@ -59,7 +59,7 @@ export function listenForProblems() {
 
 /** What listenForProblems has heard. */
 export function heardProblems(): string[] {
-  return (window as unknown as { roadProblems?: string[] }).roadProblems ?? ['no listener'];
+  return (window as unknown as { journeyProblems?: string[] }).journeyProblems ?? ['no listener'];
 }
 
 /** The drawn font sizes, in px, of the texts that wrap and are fitted to their width. */
@@ -83,7 +83,7 @@ const riskTitle: Target = { role: 'heading', name: 'Being Surpoids Risks' };
 const advice: Target = { text: french.over_desc };
 const riskText: Target = { text: french.over_risk };
 
-/** What the road asks of the page. */
+/** What the journey asks of the page. */
 export type Question =
   { shown: Target[] } | { fontSize: Target } | { focus: Target } | { element: Target };
 
@@ -151,8 +151,8 @@ async function until(page: EnginePage, ...targets: Target[]) {
   return now;
 }
 
-/** Takes the road from the input screen, which `page` has just been opened on. */
-export async function takeRoad(page: EnginePage): Promise<TextSizes> {
+/** Takes the journey from the input screen, which `page` has just been opened on. */
+export async function takeJourney(page: EnginePage): Promise<TextSizes> {
   const start = await until(page, calculate);
   expect({ height: start.height, weight: start.weight }).toEqual({
     height: startingValues.heightCm,

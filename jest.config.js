@@ -3,6 +3,7 @@
 // it runs; the twins' behaviour on a real page is the browser suite's (e2e/). The
 // scripts' tests run in Node.
 const webTests = '\\.web\\.test\\.tsx?$';
+const failOnConsole = '<rootDir>/test/fail_on_console.js';
 
 const platformProject = (platform) => ({
   displayName: platform,
@@ -19,6 +20,7 @@ const platformProject = (platform) => ({
     ],
   },
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
+  setupFilesAfterEnv: [failOnConsole],
   // Every spy and mocked implementation goes back to the real thing before the next test.
   restoreMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/scripts/'],
@@ -49,6 +51,7 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.js'],
+      setupFilesAfterEnv: [failOnConsole],
       transform: {},
     },
   ],

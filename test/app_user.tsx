@@ -2,7 +2,7 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { Merivane, setUpTranslations } from '../src/shell/merivane';
-import { heightSlider } from './slider_finger';
+import { heightSlider } from './height_slider_user';
 
 type Node = typeof screen.root;
 

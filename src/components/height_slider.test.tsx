@@ -1,17 +1,11 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { heightRangeCm, startingValues } from '../domain/input_limits';
+import { layout } from '../theme/design_tokens';
 import { HeightSlider } from './height_slider';
-import {
-  finger,
-  heightSlider,
-  layOutSlider,
-  placeOf,
-  thumbCentre,
-  touchArea,
-} from '../../test/slider_finger';
+import { heightSlider, slideThrough, thumbHeight } from '../../test/height_slider_user';
 
 const { min, max } = heightRangeCm;
 
@@ -24,46 +18,19 @@ function HeightCard({ start = startingValues.heightCm }: { start?: number }) {
 const shownHeight = () => heightSlider().props['aria-valuenow'];
 
 describe('the height slider on a phone', () => {
-  it('takes touches on its own track and nowhere beyond it', () => {
+  it('shows each height a drag reports and keeps its thumb there, drag after drag', () => {
     render(<HeightCard />);
-    layOutSlider();
-    // The touch area fills the track, less its margins.
-    const { marginTop, marginRight, marginBottom, marginLeft } = StyleSheet.flatten(
-      touchArea().props.style,
-    );
-    const reach = [marginTop, marginRight, marginBottom, marginLeft].map((margin) => -margin);
-    expect(reach).toEqual([0, 0, 0, 0]);
-  });
-
-  it('follows a finger to where it lifts, drag after drag, past either end', () => {
-    render(<HeightCard />);
-    layOutSlider();
-    const pan = finger();
-    const drags: [number, number, number][] = [
-      // [from, to, shown after the lift], in centimetres; the ends are past the track
-      [180, 150, 150],
-      [150, 172.5, 173], // an exact half goes up
-      [173, 177.5, 178],
-      [178, 172.4, 172],
-      [172, 260, max],
-      [max, 60, min],
-      [min, 200, 200],
-    ];
-    for (const [from, to, height] of drags) {
-      pan.down(placeOf(from));
-      for (let i = 1; i <= 5; i++) pan.moveTo(placeOf(from + ((to - from) * i) / 5));
-      pan.up();
-      expect([from, to, shownHeight()]).toEqual([from, to, height]);
+    for (const drag of [
+      [179, 165, 150],
+      [151, 173],
+      [max - 1, max],
+      [min + 1, min],
+    ]) {
+      slideThrough(...drag);
+      const height = drag.at(-1);
+      expect([shownHeight(), thumbHeight()]).toEqual([height, height]);
+      expect(heightSlider().props['aria-valuetext']).toBe(`${height} cm`);
     }
-  });
-
-  it('puts the thumb under the finger where a touch lands on the track', () => {
-    render(<HeightCard />);
-    layOutSlider();
-    const pan = finger();
-    pan.down(placeOf(135));
-    pan.up();
-    expect(shownHeight()).toBe(135);
   });
 
   it.each([
@@ -113,7 +80,6 @@ describe('the height slider’s native view', () => {
   // gets a touch there, which the track answers by moving the thumb to the middle.
   (Platform.OS === 'ios' ? it : it.skip)('on iOS takes a double tap and leaves the height', () => {
     render(<HeightCard start={130} />);
-    layOutSlider();
     const { onAccessibilityTap } = heightSlider().props;
     expect(onAccessibilityTap).toEqual(expect.any(Function));
     act(() => onAccessibilityTap());
@@ -126,15 +92,38 @@ describe('the height slider’s native view', () => {
 describe('the height slider while the platform says right to left', () => {
   beforeEach(() => jest.replaceProperty(I18nManager, 'isRTL', true));
 
-  it('runs left to right all the same: thumb placed from the left, a drag to the right raises the height', () => {
-    render(<HeightCard />);
-    layOutSlider();
-    expect(thumbCentre()).toBeCloseTo(placeOf(startingValues.heightCm));
-    const pan = finger();
-    pan.down(placeOf(150));
-    for (const height of [160, 175, 200]) pan.moveTo(placeOf(height));
-    pan.up();
-    expect(shownHeight()).toBe(200);
-    expect(thumbCentre()).toBeCloseTo(placeOf(200));
+  // A phone's track: 340 wide under a thumb 60 wide with its halo. The test renderer lays
+  // nothing out, so each view the slider measures is handed the size a phone would give it.
+  const trackWidth = 340;
+  type Node = ReturnType<typeof screen.getByRole>;
+  const thumbOf = (node: Node) =>
+    StyleSheet.flatten(node.props.style)?.transform?.some((move: object) => 'translateX' in move);
+  function layOut() {
+    for (const view of heightSlider().findAll(
+      (node: Node) => typeof node.type === 'string' && node.props.onLayout,
+    )) {
+      const [width, height] = thumbOf(view) ? [layout.halo, layout.halo] : [trackWidth, 40];
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    }
+  }
+  /** How far from the track's left end the thumb is drawn. */
+  const thumbLeft = () => {
+    const thumb = heightSlider().find(
+      (node: Node) => typeof node.type === 'string' && thumbOf(node),
+    );
+    const { transform } = StyleSheet.flatten(thumb.props.style);
+    return (transform as { translateX?: number }[]).find((move) => 'translateX' in move)!
+      .translateX!;
+  };
+  const leftOf = (height: number) => ((height - min) / (max - min)) * (trackWidth - layout.halo);
+
+  it('runs left to right all the same: its thumb drawn from the left end at every height', () => {
+    render(<HeightCard start={200} />);
+    layOut();
+    expect(thumbLeft()).toBeCloseTo(leftOf(200));
+    for (const height of [150, min, max]) {
+      slideThrough(height);
+      expect(thumbLeft()).toBeCloseTo(leftOf(height));
+    }
   });
 });

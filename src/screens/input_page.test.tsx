@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { expectShown, renderApp } from '../../test/app_user';
 import { fingerOn, wait } from '../../test/button_finger';
-import { heightSlider, placeOf, tapSliderAt, thumbCentre } from '../../test/slider_finger';
+import { heightSlider, slideThrough, thumbHeight } from '../../test/height_slider_user';
 import { holdTiming } from '../components/hold_timing';
 import { heightRangeCm, startingValues } from '../domain/input_limits';
 import { activeCardColor, inactiveCardColor } from '../theme/design_tokens';
@@ -37,18 +37,13 @@ describe('the gender cards', () => {
 });
 
 describe('the height slider', () => {
-  it.each([
-    [172.4, 172],
-    [172.5, 173],
-    [heightRangeCm.min, heightRangeCm.min],
-    [heightRangeCm.max, heightRangeCm.max],
-  ])(
-    'tapped on its track at %d shows the height %i, with its thumb drawn there',
-    (position, height) => {
+  it.each([150, heightRangeCm.min, heightRangeCm.max])(
+    'dragged to %i shows that height, with its thumb drawn there',
+    (height) => {
       renderApp();
-      tapSliderAt(position);
+      slideThrough(heightCm, height);
       expect(screen.getByText(String(height))).toBeOnTheScreen();
-      expect(thumbCentre()).toBeCloseTo(placeOf(height));
+      expect(thumbHeight()).toBe(height);
       expect(heightSlider()).toHaveAccessibilityValue({
         min: heightRangeCm.min,
         max: heightRangeCm.max,
@@ -67,14 +62,14 @@ describe('the height slider', () => {
     step('decrement');
     step('decrement');
     expect(screen.getByText(String(heightCm - 1))).toBeOnTheScreen();
-    tapSliderAt(heightRangeCm.max);
+    slideThrough(heightRangeCm.max);
     step('increment');
     expect(screen.getByText(String(heightRangeCm.max))).toBeOnTheScreen();
   });
 
   it('sets the height that the result is calculated from', async () => {
     const { press } = renderApp();
-    tapSliderAt(160);
+    slideThrough(160);
     await press('POIDS +', 4);
     await press('CALCULER');
     // 64 / (1.6 × 1.6) is 24.999999999999996: shown as 25.0, still normal.

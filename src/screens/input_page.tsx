@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Band } from '../components/band';
 import { BottomButton } from '../components/bottom_button';
+import { useFitToRoom } from '../components/fit_to_room';
 import { GenderBand } from '../components/gender_band';
 import { HeightCard } from '../components/height_card';
 import { StepperCard } from '../components/stepper_card';
@@ -12,7 +13,6 @@ import { minAgeYears, minWeightKg, startingValues } from '../domain/input_limits
 import { translate } from '../i18n/translation';
 import { layout, space } from '../theme/design_tokens';
 import { ifOnTop, type MerivaneStackParamList } from '../navigation/routes';
-import { useNaturalHeights } from './natural_heights';
 
 type CardName = Gender | 'height' | 'weight' | 'age';
 
@@ -55,24 +55,20 @@ export function InputPage({ navigation }: Props) {
   // be drawn smaller than a round button of 44 do they scroll above the fixed bar.
   // Until the screen has its own width, the window's gives the same answer.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const [room, setRoom] = useState(0);
   const stacked = width < sideBySideWidth;
-  const [heights, measure] = useNaturalHeights<CardName>();
+  const { height, measure, measureRoom, fit } = useFitToRoom<CardName>();
   const bands: CardName[][] = [['male', 'female'], ['height'], ['weight', 'age']];
   // A band's content at its natural size, and the space around it that keeps its size.
   const content = (cards: CardName[]) => {
-    const sizes = cards.map((card) => heights[card] ?? 0);
+    const sizes = cards.map(height);
     return stacked ? sizes.reduce((sum, size) => sum + size, 0) : Math.max(...sizes);
   };
   const around = (cards: CardName[]) =>
     (stacked ? cards.length : 1) * 2 * (space.inset + space.clearance) +
     (cards[0] === 'height' ? sliderBox : 0);
-  const allContent = bands.reduce((sum, cards) => sum + content(cards), 0);
-  const allAround = bands.reduce((sum, cards) => sum + around(cards), 0);
-  const scale =
-    room > 0 && allContent > 0
-      ? Math.min(1, Math.max(leastScale, (room - allAround) / allContent))
-      : 1;
+  const sum = (of: (cards: CardName[]) => number) =>
+    bands.reduce((total, cards) => total + of(cards), 0);
+  const scale = fit(sum(content), sum(around), leastScale);
   const leastHeight = (...cards: CardName[]) => scale * content(cards) + around(cards);
 
   return (
@@ -82,12 +78,7 @@ export function InputPage({ navigation }: Props) {
         nativeEvent.layout.width > 0 && setWidth(nativeEvent.layout.width)
       }
     >
-      <ScrollView
-        contentContainerStyle={styles.bands}
-        onLayout={({ nativeEvent }) =>
-          nativeEvent.layout.height > 0 && setRoom(nativeEvent.layout.height)
-        }
-      >
+      <ScrollView contentContainerStyle={styles.bands} onLayout={measureRoom}>
         <GenderBand
           gender={gender}
           onSelect={setGender}

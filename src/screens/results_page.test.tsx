@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { expectShown, renderApp, titles } from '../../test/app_user';
-import { tapSliderAt } from '../../test/slider_finger';
+import { slideThrough } from '../../test/height_slider_user';
 import { french } from '../../test/texts';
 import { startingValues } from '../domain/input_limits';
 
@@ -23,7 +23,7 @@ describe('a result outside the normal range', () => {
 
   it('of underweight names its risk page with the label as the table has it', async () => {
     const { press } = renderApp();
-    tapSliderAt(186);
+    slideThrough(186);
     await press('POIDS +', 4); // 186 cm, 64 kg: 18.499…
     await press('CALCULER');
     expect(screen.getByText('POIDS INSUFFISANT')).toBeOnTheScreen();
@@ -38,7 +38,7 @@ describe('the RE-CALCULER bar', () => {
   it('goes back to the input screen, which keeps the values it was calculated from', async () => {
     const { choose, press } = renderApp();
     await choose('FEMELLE');
-    tapSliderAt(165);
+    slideThrough(165);
     await press('POIDS +', 2);
     await press('AGE \u2212', 3);
     await press('CALCULER');

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useState } from 'react';
 
 import { BottomButton } from '../components/bottom_button';
+import { useFitToRoom } from '../components/fit_to_room';
 import { FittedText } from '../components/fitted_text';
 import { ReusableCard } from '../components/reusable_card';
 import { Shrinkable } from '../components/shrinkable';
@@ -22,7 +22,6 @@ import {
 import { riskTextFor } from '../domain/risks';
 import { translate } from '../i18n/translation';
 import { ifOnTop, type MerivaneStackParamList } from '../navigation/routes';
-import { useNaturalHeights } from './natural_heights';
 
 interface ResultsPageProps {
   /** The BMI with one decimal. */
@@ -44,8 +43,7 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
   // Heading and panel share the height 1 : 5, insets included, but neither gets
   // shorter than what it holds; on a screen too short for that, they scroll
   // above the fixed bar.
-  const [heights, measure] = useNaturalHeights<Part>();
-  const height = (part: Part) => heights[part] ?? 0;
+  const { height, measure, measureRoom, fit } = useFitToRoom<Part>();
   const items: Part[] = showsRisks
     ? ['label', 'bmi', 'interpretation', 'riskLink']
     : ['label', 'bmi', 'interpretation'];
@@ -54,12 +52,8 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
   const headingSpace = 2 * space.inset;
   // On a screen too short for heading and panel at their natural sizes, their texts are
   // drawn smaller, all alike, down to the least a heading may be; past that they scroll.
-  const [room, setRoom] = useState(0);
   const natural = height('heading') + items.reduce((sum, part) => sum + height(part), 0);
-  const scale =
-    room > 0 && natural > 0
-      ? Math.min(1, Math.max(headingLeastScale, (room - panelSpace - headingSpace) / natural))
-      : 1;
+  const scale = fit(natural, panelSpace + headingSpace, headingLeastScale);
   // A one-line link is a short target: padding makes it taller without moving it, as tall
   // as a target must be once it is drawn smaller; the panel makes room for all of it.
   const linkTarget = Math.max(height('riskLink'), layout.leastTarget / scale);
@@ -71,12 +65,7 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
 
   return (
     <View style={styles.body}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        onLayout={({ nativeEvent }) =>
-          nativeEvent.layout.height > 0 && setRoom(nativeEvent.layout.height)
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} onLayout={measureRoom}>
         <View style={[styles.headingArea, { minHeight: scale * height('heading') + headingSpace }]}>
           {/* One line, drawn smaller where it is too wide for one, but never much smaller. */}
           <View style={styles.headingBox}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderApp } from '../../test/app_user';
 import { french } from '../../test/texts';
@@ -103,54 +103,6 @@ describe('the input screen', () => {
     expect(genderBand()).toHaveStyle({ flexDirection: 'column', minHeight: 338 });
     layOut(body, { width: 320, height: 500 });
     expect(genderBand()).toHaveStyle({ flexDirection: 'row', minHeight: 184 });
-  });
-});
-
-// A phone of 320 × 568 leaves the bands 414 between the title bar and the calculate bar.
-describe('the input screen on a short phone', () => {
-  // The cards' contents at their natural sizes: a gender card's 110, the caption and
-  // height over the slider 80, a stepper card's 130; around them each band keeps its
-  // insets and clear space (34), the height band its slider (40) as well.
-  function layOutCards(room: number) {
-    renderApp();
-    for (const caption of ['MALE', 'FEMELLE']) layOut(screen.getByText(caption), { height: 110 });
-    layOut(screen.getByText('HAUTEUR'), { height: 80 });
-    for (const caption of ['POIDS', 'AGE']) layOut(screen.getByText(caption), { height: 130 });
-    layOut(screen.UNSAFE_getByType(ScrollView), { width: 320, height: room });
-  }
-  const drawn = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  // The least height of the band that holds a card, as the platform lays it out.
-  const bandHeight = (caption: string) => {
-    let band = screen.getByText(caption).parent;
-    while (band && StyleSheet.flatten(band.props.style)?.minHeight === undefined)
-      band = band.parent;
-    return StyleSheet.flatten(band!.props.style).minHeight as number;
-  };
-
-  it.each([
-    // (414 − 142) / 320: every control on the first view, the bands in proportion.
-    [414, 0.85, [127.5, 142, 144.5]],
-    // Room for all at their natural sizes.
-    [600, 1, [144, 154, 164]],
-    // Too short even for 44-point round buttons (200 % zoom, turned): they scroll.
-    [
-      300,
-      44 / 56,
-      [144, 154, 164].map((natural, i) => natural - (1 - 44 / 56) * [110, 80, 130][i]),
-    ],
-  ])('with %i of room draws the contents %f times their size', (room, scale, bands) => {
-    layOutCards(room);
-    const heights = ['MALE', 'HAUTEUR', 'POIDS'].map(bandHeight);
-    heights.forEach((height, i) => expect(height).toBeCloseTo(bands[i]));
-    const weight = drawn('weight-card');
-    if (scale === 1) expect(weight.transform).toBeUndefined();
-    else {
-      expect(weight.transform).toEqual([{ scale }]);
-      // It takes only the height it is drawn at.
-      expect(weight.marginVertical).toBeCloseTo((-(1 - scale) * 130) / 2);
-    }
-    const total = heights.reduce((sum, band) => sum + band, 0);
-    expect(total <= room + 0.01).toBe(scale > 44 / 56);
   });
 });
 

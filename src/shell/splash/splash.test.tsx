@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
@@ -38,23 +46,32 @@ const logo = () => screen.queryByLabelText('MERIVANE', { includeHiddenElements: 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Starts the app as a phone does; the root application it asks for has arrived, or failed to. */
 async function start() {
   await act(() => main());
-  return render(<ScreenRoot />);
+  return renderAsync(<ScreenRoot />);
 }
 
 type Rendered = ReturnType<typeof screen.toJSON> | string;
 
+type View = Exclude<Rendered, null | string | unknown[]>;
+
 /**
- * The texts on the screen. The root application renders hidden behind the splash, which
- * the test renderer's own tree leaves out as a screen does, though queries find it.
+ * The texts and views on the screen. The root application renders hidden behind the
+ * splash, which the test renderer's own tree leaves out as a screen does, though queries
+ * find it.
  */
-function shownTexts(node: Rendered = screen.toJSON()): string[] {
+function shown(node: Rendered = screen.toJSON()): (string | View)[] {
   if (node === null) return [];
   if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap((child) => shownTexts(child));
-  return (node.children ?? []).flatMap((child: Rendered) => shownTexts(child));
+  if (Array.isArray(node)) return node.flatMap((child) => shown(child));
+  return [node, ...(node.children ?? []).flatMap((child: Rendered) => shown(child))];
 }
+const shownTexts = () => shown().filter((part) => typeof part === 'string');
+const shownRoles = () =>
+  shown().flatMap((part) =>
+    typeof part === 'string' ? [] : [part.props.role ?? part.props.accessibilityRole],
+  );
 
 const inputScreenShown = () => shownTexts().includes('CALCULER');
 
@@ -164,7 +181,7 @@ describe('the splash', () => {
 
   it('ignores taps', async () => {
     await start();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(shownRoles()).not.toContain('button');
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(logo()!);
     expect(logo()).toBeOnTheScreen();
     expect(inputScreenShown()).toBe(false);
@@ -202,9 +219,9 @@ describe('the splash', () => {
 
   it('taken off the screen while its root application is being asked for again, asks no more', async () => {
     const load = jest.spyOn(loader, 'loadMerivane').mockRejectedValue(new Error('offline'));
-    const { unmount } = await start();
+    const { unmountAsync } = await start();
     await wait(retryDelayMs / 2);
-    unmount();
+    await unmountAsync();
     await wait(10 * retryDelayMs);
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -1,0 +1,66 @@
+import { useCallback, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+type Measure = (event: LayoutChangeEvent) => void;
+
+interface Fit {
+  /** The height the screen has for its parts, or 0 until it is laid out. */
+  room: number;
+  /** What the parts that may be drawn smaller take at their natural size, together. */
+  natural: number;
+  /** The space around them that keeps its size. */
+  around: number;
+  /** The least they may be drawn at; past that they scroll. */
+  least: number;
+}
+
+/**
+ * How much smaller than their natural size a screen's parts are drawn so that they fit
+ * its room: never larger, never below the least. Until both the room and the parts are
+ * laid out, their natural size.
+ */
+export function fitScale({ room, natural, around, least }: Fit): number {
+  if (room <= 0 || natural <= 0) return 1;
+  return Math.min(1, Math.max(least, (room - around) / natural));
+}
+
+/**
+ * A screen's room and the natural heights of its parts, as their layouts report them, and
+ * the scale that fits those parts into that room. `measure(part)` is the same handler at
+ * every render.
+ */
+export function useFitToRoom<Part extends string>() {
+  const [heights, setHeights] = useState<Partial<Record<Part, number>>>({});
+  const [handlers] = useState(() => new Map<Part, Measure>());
+  const [room, setRoom] = useState(0);
+
+  const measure = useCallback(
+    (part: Part): Measure => {
+      let handler = handlers.get(part);
+      if (!handler) {
+        handler = (event) => {
+          const { height } = event.nativeEvent.layout;
+          // Nothing is laid out on a covered screen: it keeps its heights for its return.
+          if (height === 0) return;
+          setHeights((now) => (now[part] === height ? now : { ...now, [part]: height }));
+        };
+        handlers.set(part, handler);
+      }
+      return handler;
+    },
+    [handlers],
+  );
+  // A covered screen is laid out at 0 high as well: it keeps its room.
+  const measureRoom = useCallback<Measure>(({ nativeEvent }) => {
+    if (nativeEvent.layout.height > 0) setRoom(nativeEvent.layout.height);
+  }, []);
+
+  return {
+    /** A part's natural height, 0 until it is laid out. */
+    height: (part: Part) => heights[part] ?? 0,
+    measure,
+    measureRoom,
+    fit: (natural: number, around: number, least: number) =>
+      fitScale({ room, natural, around, least }),
+  };
+}

@@ -4,11 +4,10 @@
 const test = '\\.test\\.tsx?$';
 const twin = '\\.web\\.tsx?$';
 
-// Each layer and the folders above it, which it may not import. The stack's routes are the
-// one module of src/navigation/ that the screens may name: the pages they open.
+// Each layer and the folders above it, which it may not import.
 const above = {
   navigation: ['shell'],
-  screens: ['shell', 'navigation(?!/routes\\.ts$)'],
+  screens: ['shell', 'navigation'],
   components: ['shell', 'navigation', 'screens'],
   domain: ['shell', 'navigation', 'screens', 'components', 'theme'],
   i18n: ['shell', 'navigation', 'screens', 'components', 'domain', 'theme'],
@@ -17,10 +16,10 @@ const above = {
 
 const layering = Object.entries(above).map(([layer, higher]) => ({
   name: `${layer}-imports-only-below`,
-  comment: `src/${layer}/ imports nothing of ${higher.map((folder) => `src/${folder.replace(/\(.*\)$/, '')}/`).join(', ')}.`,
+  comment: `src/${layer}/ imports nothing of ${higher.map((folder) => `src/${folder}/`).join(', ')}.`,
   severity: 'error',
   from: { path: `^src/${layer}/`, pathNot: test },
-  to: { path: `^src/(${higher.join('|')})` },
+  to: { path: `^src/(${higher.join('|')})/` },
 }));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -53,13 +52,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^(src/|index\\.ts$)', pathNot: test },
       to: { dependencyTypes: ['npm-dev'] },
-    },
-    {
-      name: 'routes-import-nothing-of-the-app',
-      comment: 'The screens name the stack’s routes: the routes name no screen, so no cycle.',
-      severity: 'error',
-      from: { path: '^src/navigation/routes\\.ts$' },
-      to: { path: '^src/' },
     },
     {
       name: 'browser-suite-imports-no-react-native',

@@ -6,10 +6,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { infoPageTitle } from '../screens/info_page';
-import { InputPage } from '../screens/input_page';
 import { useBrowserHistory } from './browser_history';
 import { pageOptions } from './page_options';
-import { InfoPageBuilder, ResultsPageBuilder } from './pages';
+import { InfoPageBuilder, InputPageBuilder, ResultsPageBuilder } from './pages';
 import type { MerivaneStackParamList } from './routes';
 import { withTapShield } from './tap_shield';
 
@@ -30,7 +29,7 @@ export function MerivaneNavigator({ theme }: MerivaneNavigatorProps) {
         screenOptions={pageOptions}
         layout={withTapShield}
       >
-        <Stack.Screen name="InputPage" component={InputPage} />
+        <Stack.Screen name="InputPage" component={InputPageBuilder} />
         <Stack.Screen name="ResultsPage" component={ResultsPageBuilder} />
         <Stack.Screen
           name="InfoPage"

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,7 +11,6 @@ import type { Gender } from '../domain/gender';
 import { minAgeYears, minWeightKg, startingValues } from '../domain/input_limits';
 import { translate } from '../i18n/translation';
 import { layout, space } from '../theme/design_tokens';
-import { ifOnTop, type MerivaneStackParamList } from '../navigation/routes';
 
 type CardName = Gender | 'height' | 'weight' | 'age';
 
@@ -29,10 +27,13 @@ const leastScale = layout.leastTarget / layout.roundButton;
 // Not drawn again on every slider move.
 const CalculateBar = memo(BottomButton);
 
-type Props = NativeStackScreenProps<MerivaneStackParamList, 'InputPage'>;
+interface InputPageProps {
+  /** Opens the results of the height and weight that the screen holds. */
+  onCalculate: (measures: { heightCm: number; weightKg: number }) => void;
+}
 
 /** The home screen: gender, height, weight and age, and the calculate bar. */
-export function InputPage({ navigation }: Props) {
+export function InputPage({ onCalculate }: InputPageProps) {
   const [gender, setGender] = useState<Gender>('male');
   const [heightCm, setHeightCm] = useState(startingValues.heightCm);
   const [weightKg, setWeightKg] = useState(startingValues.weightKg);
@@ -44,10 +45,7 @@ export function InputPage({ navigation }: Props) {
   useLayoutEffect(() => {
     current.current = { heightCm, weightKg };
   });
-  const calculate = useCallback(
-    () => ifOnTop(navigation, () => navigation.push('ResultsPage', { ...current.current })),
-    [navigation],
-  );
+  const calculate = useCallback(() => onCalculate({ ...current.current }), [onCalculate]);
 
   // The three bands share the height equally, each at least as tall as its
   // cards' content with a little clear space. On a screen too short for that, the cards'

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomButton } from '../components/bottom_button';
@@ -21,7 +19,6 @@ import {
 } from '../theme/design_tokens';
 import { riskTextFor } from '../domain/risks';
 import { translate } from '../i18n/translation';
-import { ifOnTop, type MerivaneStackParamList } from '../navigation/routes';
 
 interface ResultsPageProps {
   /** The BMI with one decimal. */
@@ -30,14 +27,23 @@ interface ResultsPageProps {
   resultLabel: string;
   /** The translated advice. */
   interpretationText: string;
+  /** Opens the risk page of the label, for a label that has one. */
+  onViewRisks: () => void;
+  /** Closes the results, back to the input screen. */
+  onRecalculate: () => void;
 }
 type Part = 'heading' | 'label' | 'bmi' | 'interpretation' | 'riskLink';
 
 const headingLeastScale = 0.7;
 
 /** One calculation's category, BMI and advice. */
-export function ResultsPage({ bmiText, resultLabel, interpretationText }: ResultsPageProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<MerivaneStackParamList>>();
+export function ResultsPage({
+  bmiText,
+  resultLabel,
+  interpretationText,
+  onViewRisks,
+  onRecalculate,
+}: ResultsPageProps) {
   const showsRisks = riskTextFor(resultLabel) !== undefined;
 
   // Heading and panel share the height 1 : 5, insets included, but neither gets
@@ -117,9 +123,7 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
                   <Shrinkable scale={scale} style={styles.item}>
                     <Pressable
                       role="button"
-                      onPress={() =>
-                        ifOnTop(navigation, () => navigation.push('InfoPage', { resultLabel }))
-                      }
+                      onPress={onViewRisks}
                       style={[
                         styles.riskTarget,
                         { paddingVertical: linkPadding, marginVertical: -linkPadding },
@@ -141,10 +145,7 @@ export function ResultsPage({ bmiText, resultLabel, interpretationText }: Result
           />
         </View>
       </ScrollView>
-      <BottomButton
-        caption={translate('re_calculate')}
-        action={() => ifOnTop(navigation, () => navigation.pop())}
-      />
+      <BottomButton caption={translate('re_calculate')} action={onRecalculate} />
     </View>
   );
 }

@@ -12,8 +12,8 @@ test('the page comes with the headers table, which the browser reads without a w
   const answer = app.page.waitForResponse((response) => response.request().isNavigationRequest());
   await app.start();
   const headers = await (await answer).allHeaders();
+  expect(said.filter((line) => /policy|header/i.test(line))).toEqual([]);
   for (const [name, value] of Object.entries(everyAnswer)) {
     expect(headers[name.toLowerCase()], name).toBe(value);
   }
-  expect(said.filter((line) => /policy|header/i.test(line))).toEqual([]);
 });

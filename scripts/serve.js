@@ -23,7 +23,7 @@ const limits = {
   requestTimeout: 5_000,
   keepAliveTimeout: 5_000,
   timeout: 5_000,
-  // How often Node looks for requests past the first two.
+  // How often Node checks the first two.
   connectionsCheckingInterval: 1_000,
   maxConnections: 100,
 };

@@ -26,7 +26,7 @@ const { writeCompressedCopies } = require('./compress');
 const { subsetIconFont } = require('./icon-font');
 const { expo, runMain } = require('./run');
 const { writeServiceWorker } = require('./service-worker');
-const { hashedName, pagePolicy, registrationScript } = require('./web-policy');
+const { hashedName, pagePolicy, registrationScript, writeHeadersFile } = require('./web-policy');
 
 // How many builds' hashed files dist/ serves: its own and those of the two before it.
 const keptBuilds = 3;
@@ -97,6 +97,8 @@ function swapIn(built, target) {
     linkSync(join(target, path), join(built, path));
   }
   writeFileSync(join(built, buildsRecord), JSON.stringify(builds));
+  // Once the kept files are in, so that a static host gives them their caching too.
+  writeHeadersFile(built);
   const store = `${target}.builds`;
   mkdirSync(store, { recursive: true });
   let previous = linkedBuild(target);

@@ -238,6 +238,7 @@ describe('swapping a build in', () => {
       expect(files(target)).toEqual(
         [
           '.builds.json',
+          '_headers',
           'index.html',
           `only-in-${n}.txt`,
           asset,

@@ -292,6 +292,14 @@ describe('the store build, as prebuild makes it', () => {
     expect(argb.slice(0, 2)).toBe('ff');
   });
 
+  it('builds in the toolkit’s English texts alone, whatever the system language', () => {
+    // The title bar's Up button is named from AppCompat's resources: in French on a French
+    // phone unless Gradle leaves the other languages out.
+    const gradle = read('android/app/build.gradle');
+    const defaultConfig = gradle.match(/\n {4}defaultConfig \{\n([^]*?)\n {4}\}/)?.[1];
+    expect(defaultConfig?.match(/^\s*resourceConfigurations \+= \[(.*)\]$/m)?.[1]).toBe('"en"');
+  });
+
   it('lays the app out left to right from the first start, whatever the language', async () => {
     // expo-localization reads these when its module is created, before the bundle runs. On
     // iOS the mere presence of ExpoLocalization_forcesRTL, even false, allows right to left.

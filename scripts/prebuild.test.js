@@ -300,6 +300,33 @@ describe('the store build, as prebuild makes it', () => {
     expect(defaultConfig?.match(/^\s*resourceConfigurations \+= \[(.*)\]$/m)?.[1]).toBe('"en"');
   });
 
+  it('looks the same in dark mode as in light, on both platforms', async () => {
+    // iOS: light mode whatever the system's, and dark bar text over the launch screen's
+    // light grey until the splash sets its own.
+    const info = plist.parse(read('ios/MERIVANE/Info.plist'));
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+    expect(info.UIViewControllerBasedStatusBarAppearance).toBe(false);
+
+    // Android: day mode whatever the system's (expo-system-ui), and dark icons in both bars
+    // until the splash sets its own. Left to enforce contrast, React Native would draw the
+    // navigation bar's scrim and pick its icons by the system's mode when it goes edge to edge.
+    const strings = (await resources('values/strings.xml')).string;
+    expect(named(strings, 'expo_system_ui_user_interface_style')?._).toBe('light');
+    const app = await styleItems('AppTheme');
+    expect(app).toEqual(
+      expect.objectContaining({
+        'android:windowLightStatusBar': 'true',
+        'android:windowLightNavigationBar': 'true',
+        'android:enforceNavigationBarContrast': 'false',
+      }),
+    );
+    const res = path.join(android, 'app/src/main/res');
+    for (const dir of fs.readdirSync(res).filter((d) => /^values-.*night/.test(d))) {
+      expect([dir, fs.existsSync(path.join(res, dir, 'styles.xml'))]).toEqual([dir, false]);
+    }
+  });
+
   it('lays the app out left to right from the first start, whatever the language', async () => {
     // expo-localization reads these when its module is created, before the bundle runs. On
     // iOS the mere presence of ExpoLocalization_forcesRTL, even false, allows right to left.

@@ -205,6 +205,32 @@ describe('the store build, as prebuild makes it', () => {
     },
   );
 
+  it('lets a development build load its bundle from the dev server on a phone', async () => {
+    // eas.json's development profile makes the debug build held below; with no dev client
+    // installed it must not ask EAS for one.
+    const { development } = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
+    expect(development.android.gradleCommand).toBe(':app:assembleDebug');
+    const { dependencies } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(Boolean(development.developmentClient)).toBe('expo-dev-client' in dependencies);
+
+    // The dev server speaks plain HTTP: a debug build allows it, a release build never asks.
+    for (const buildType of ['debug', 'debugOptimized']) {
+      const manifest = await XML.readXMLAsync({
+        path: path.join(android, 'app/src', buildType, 'AndroidManifest.xml'),
+      });
+      const [application] = manifest.manifest.application;
+      expect([buildType, application.$['android:usesCleartextTraffic']]).toEqual([
+        buildType,
+        'true',
+      ]);
+    }
+    const info = plist.parse(read('ios/MERIVANE/Info.plist'));
+    expect(info.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
   it('asks iOS for nothing that needs a usage description', () => {
     const info = plist.parse(read('ios/MERIVANE/Info.plist'));
     expect(Object.keys(info).filter((key) => /^NS\w*UsageDescription$/.test(key))).toEqual([]);

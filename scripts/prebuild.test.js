@@ -205,6 +205,32 @@ describe('the store build, as prebuild makes it', () => {
     },
   );
 
+  it('lets a development build load its bundle from the dev server on a phone', async () => {
+    // eas.json's development profile makes the debug build held below; with no dev client
+    // installed it must not ask EAS for one.
+    const { development } = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
+    expect(development.android.gradleCommand).toBe(':app:assembleDebug');
+    const { dependencies } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(Boolean(development.developmentClient)).toBe('expo-dev-client' in dependencies);
+
+    // The dev server speaks plain HTTP: a debug build allows it, a release build never asks.
+    for (const buildType of ['debug', 'debugOptimized']) {
+      const manifest = await XML.readXMLAsync({
+        path: path.join(android, 'app/src', buildType, 'AndroidManifest.xml'),
+      });
+      const [application] = manifest.manifest.application;
+      expect([buildType, application.$['android:usesCleartextTraffic']]).toEqual([
+        buildType,
+        'true',
+      ]);
+    }
+    const info = plist.parse(read('ios/MERIVANE/Info.plist'));
+    expect(info.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
   it('asks iOS for nothing that needs a usage description', () => {
     const info = plist.parse(read('ios/MERIVANE/Info.plist'));
     expect(Object.keys(info).filter((key) => /^NS\w*UsageDescription$/.test(key))).toEqual([]);
@@ -290,6 +316,41 @@ describe('the store build, as prebuild makes it', () => {
     const argb = info.RCTRootViewBackgroundColor.toString(16).padStart(8, '0');
     expect(`#${argb.slice(2)}`.toUpperCase()).toBe(screenBackground);
     expect(argb.slice(0, 2)).toBe('ff');
+  });
+
+  it('builds in the toolkit’s English texts alone, whatever the system language', () => {
+    // The title bar's Up button is named from AppCompat's resources: in French on a French
+    // phone unless Gradle leaves the other languages out.
+    const gradle = read('android/app/build.gradle');
+    const defaultConfig = gradle.match(/\n {4}defaultConfig \{\n([^]*?)\n {4}\}/)?.[1];
+    expect(defaultConfig?.match(/^\s*resourceConfigurations \+= \[(.*)\]$/m)?.[1]).toBe('"en"');
+  });
+
+  it('looks the same in dark mode as in light, on both platforms', async () => {
+    // iOS: light mode whatever the system's, and dark bar text over the launch screen's
+    // light grey until the splash sets its own.
+    const info = plist.parse(read('ios/MERIVANE/Info.plist'));
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+    expect(info.UIViewControllerBasedStatusBarAppearance).toBe(false);
+
+    // Android: day mode whatever the system's (expo-system-ui), and dark icons in both bars
+    // until the splash sets its own. Left to enforce contrast, React Native would draw the
+    // navigation bar's scrim and pick its icons by the system's mode when it goes edge to edge.
+    const strings = (await resources('values/strings.xml')).string;
+    expect(named(strings, 'expo_system_ui_user_interface_style')?._).toBe('light');
+    const app = await styleItems('AppTheme');
+    expect(app).toEqual(
+      expect.objectContaining({
+        'android:windowLightStatusBar': 'true',
+        'android:windowLightNavigationBar': 'true',
+        'android:enforceNavigationBarContrast': 'false',
+      }),
+    );
+    const res = path.join(android, 'app/src/main/res');
+    for (const dir of fs.readdirSync(res).filter((d) => /^values-.*night/.test(d))) {
+      expect([dir, fs.existsSync(path.join(res, dir, 'styles.xml'))]).toEqual([dir, false]);
+    }
   });
 
   it('lays the app out left to right from the first start, whatever the language', async () => {

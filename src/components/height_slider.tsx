@@ -28,6 +28,12 @@ interface HeightSliderProps {
   label: string;
 }
 
+// TalkBack's SeekBar, whose swipes are the listed actions; its double tap is "activate".
+const seekBar: ViewProps = {
+  role: 'slider',
+  accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
+};
+
 // What makes the slider a slider to each phone's screen reader.
 const sliderRole = Platform.select<ViewProps>({
   // VoiceOver's swipe up and down needs the adjustable trait, which `role` would override:
@@ -36,11 +42,11 @@ const sliderRole = Platform.select<ViewProps>({
   // A double tap activates the slider's centre, which the track would take for a touch there:
   // taken here, it does nothing.
   ios: { accessibilityRole: 'adjustable', onAccessibilityTap: () => {} },
-  // TalkBack's SeekBar, whose swipes are the listed actions; its double tap is "activate".
-  default: {
-    role: 'slider',
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
-  },
+  // React Native tells TalkBack of an adjustable view's new value only under
+  // accessibilityRole, not role, and only for a value without a text, which would lose the
+  // unit: as a live region the slider has TalkBack read the new height whenever it changes.
+  android: { ...seekBar, 'aria-live': 'polite' },
+  default: seekBar,
 });
 const steps: Record<string, number> = { increment: 1, decrement: -1 };
 

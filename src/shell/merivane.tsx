@@ -1,5 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -41,6 +42,7 @@ export function Merivane() {
   return (
     <View style={styles.merivane}>
       <StatusBar style="light" />
+      <NavigationBar style="light" />
       <MerivaneNavigator theme={merivaneTheme} />
     </View>
   );

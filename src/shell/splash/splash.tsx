@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -44,8 +45,9 @@ export function Splash({ handOver }: SplashProps) {
 
   return (
     <View style={styles.screen}>
-      {/* Dark icons on the light splash; the root application turns them light. */}
+      {/* Dark icons on the light splash, above and below; the root application turns them light. */}
       <StatusBar style="dark" />
+      <NavigationBar style="dark" />
       {/* The app's name is the splash's heading: on the web the page's only one. */}
       <View role="heading" aria-level={1} style={styles.logoLine}>
         <Image

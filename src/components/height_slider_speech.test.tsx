@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { HeightSlider } from './height_slider';
-import { heightSlider } from '../../test/slider_finger';
+import { heightSlider } from '../../test/height_slider_user';
 
 function HeightCard({ start }: { start: number }) {
   const [heightCm, setHeightCm] = useState(start);

@@ -3,19 +3,23 @@
 // own build, each with its entry bundle and the root application's chunk marked and
 // renamed as a new build would have them.
 // A phone installs the first; then the second is swapped in as `npm run build:web`
-// does, and the phone reloads at one moment of the update: 0 to 900 ms after it
-// starts, while the new version downloads, or after the splash. Every load must
-// show the version in use until the app is closed, and the next open, once the new
-// version has taken over, the new one.
-// Each moment is a test of its own, with its own copy of the site and its own
-// server, so that the moments run side by side and never touch the suite's dist/.
-import type { BrowserContext, Page } from '@playwright/test';
-import { cpSync, rmSync } from 'node:fs';
+// does, and the phone reloads at one stage of the update: before the browser has the
+// new worker, after its first, a middle and its last file, once it waits, or not at
+// all until the splash is over. The test's own server holds the new version's files
+// back and lets them through one at a time, so that each stage is reached however
+// fast or slow the machine. Every load must show the version in use until the app is
+// closed, and the next open, once the new version has taken over, the new one.
+// Each stage is a test of its own, with its own copy of the site and its own server,
+// so that the stages run side by side and never touch the suite's dist/.
+import type { IncomingMessage } from 'node:http';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { swapIn } from '../scripts/build-web';
-import { startServer } from '../scripts/serve';
-import { App, expect, test as base } from './support/app';
-import { makeVersion } from './support/versions';
+import { App, expect, holdSplash, test as base } from './support/app';
+import { startHeldServer, type Gate } from './support/held_server';
+import { watchServiceWorkers, type ServiceWorkers, type Status } from './support/service_workers';
+import { makeRelease, type Release } from './support/versions';
 
 type Version = 'v1' | 'v2';
 
@@ -29,45 +33,93 @@ interface Load {
   working: boolean;
 }
 
+const inUse = (version: Version): Load => ({
+  page: version,
+  ran: version,
+  chunk: version,
+  working: true,
+});
+
+type Releases = Record<Version, Release & { dir: string }>;
+
+/** The new version's download, held back by the server. */
+interface Install {
+  /** The browser's requests for the worker's script: the first after the swap finds the update. */
+  script: Gate;
+  /** The new worker's downloads of its files. */
+  files: Gate;
+}
+
 interface Site {
   url: string;
   /** Puts a version in the served folder the way `npm run build:web` does. */
   put(version: Version): void;
+  /** From now on, holds back what the browser asks for the worker. */
+  holdInstall(): Install;
   /** The version whose bundle a script's address names. */
   versionOf(src: string | null): Version | undefined;
 }
 
-const test = base.extend<{ site: Site }>({
-  // Both versions and the served folder in the test's own output folder, served on a port of its own.
-  // Playwright reads what a fixture needs from this pattern: nothing.
-  site: async ({}, provide, testInfo) => {
-    const folder = (name: string) => testInfo.outputPath(name);
-    const names = {
-      v1: await makeVersion(folder('v1'), 'v1'),
-      v2: await makeVersion(folder('v2'), 'v2'),
+// The worker's script is fetched by the browser for the worker; its files by the worker itself.
+const forTheWorker = (request: IncomingMessage) => request.headers['service-worker'] === 'script';
+const byTheWorker = (request: IncomingMessage) => request.headers['sec-fetch-dest'] === 'empty';
+
+const test = base.extend<{ site: Site }, { releases: Releases }>({
+  // Both versions, made once for all the tests a worker runs.
+  releases: [
+    async ({}, provide, workerInfo) => {
+      const folder = (name: Version) =>
+        join(workerInfo.project.outputDir, `update-${workerInfo.workerIndex}`, name);
+      const made = async (name: Version) => ({
+        ...(await makeRelease(folder(name), name)),
+        dir: folder(name),
+      });
+      await provide({ v1: await made('v1'), v2: await made('v2') });
+      rmSync(join(folder('v1'), '..'), { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  // The served folder in the test's own output folder, behind a server of its own.
+  site: async ({ releases }, provide, testInfo) => {
+    const root = testInfo.outputPath('site');
+    const put = (version: Version) => {
+      cpSync(releases[version].dir, testInfo.outputPath('next'), { recursive: true });
+      swapIn(testInfo.outputPath('next'), join(root, 'dist'));
     };
-    const server = await startServer({ dir: folder('site') });
+    mkdirSync(root);
+    put('v1');
+    const server = await startHeldServer(root);
     await provide({
       url: server.url,
-      put: (version) => {
-        cpSync(folder(version), folder('next'), { recursive: true });
-        swapIn(folder('next'), folder('site'));
-      },
+      put,
+      holdInstall: () => ({ script: server.hold(forTheWorker), files: server.hold(byTheWorker) }),
       versionOf: (src) =>
-        (Object.keys(names) as Version[]).find((version) => src?.endsWith(names[version])),
+        (['v1', 'v2'] as const).find((version) => src?.endsWith(releases[version].entry)),
     });
     await server.close();
-    for (const name of ['v1', 'v2', 'site']) rmSync(folder(name), { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   },
 });
 
+/** The splash's time, which it counts from its first frame. */
+const splashMs = 2_000;
+const frameMs = 16;
+
 /**
  * What one load shows: the app working, which page it had and which bundle ran. A load
- * that does not work is a finding to compare, not a reason to stop.
+ * that does not work is a finding to compare, not a reason to stop. The page's clock
+ * stands still (holdSplash), and runs the splash's time once the app is behind it.
  */
 async function shown(app: App, site: Site): Promise<Load> {
   try {
-    await app.calculateBar.waitFor({ state: 'visible', timeout: 20_000 });
+    // The root application is there, not yet drawn, once the splash is up.
+    await app.page
+      .getByRole('button', { name: 'CALCULER', includeHidden: true })
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    // Its first frame, then its time: timers due on the way fire once, not frame by frame.
+    await app.page.clock.runFor(frameMs);
+    await app.page.clock.fastForward(splashMs);
+    await app.calculateBar.waitFor({ state: 'visible', timeout: 10_000 });
     await app.calculateBar.click();
     await app.recalculateBar.waitFor({ state: 'visible', timeout: 10_000 });
   } catch {
@@ -81,156 +133,176 @@ async function shown(app: App, site: Site): Promise<Load> {
   return { page: site.versionOf(src), ran, chunk, working: true };
 }
 
-async function reloaded(app: App, site: Site): Promise<Load> {
-  // A reload that never gets its page shows as a load that does not work.
+/** Reloads, back as soon as the page starts to arrive. A reload that never gets its page shows as a load that does not work. */
+async function reload(app: App): Promise<void> {
   await app.page.reload({ waitUntil: 'commit', timeout: 20_000 }).catch(() => {});
-  return shown(app, site);
 }
 
-/** Resolves once the new version's worker is installing, or has installed already. */
-function updateStarted(page: Page, check: boolean) {
-  return page.evaluate(
-    (check) =>
-      navigator.serviceWorker.getRegistration().then(
-        (registration) =>
-          new Promise<void>((started) => {
-            if (!registration || registration.installing || registration.waiting) {
-              return started();
-            }
-            registration.addEventListener('updatefound', () => started(), { once: true });
-            if (check) registration.update().catch(() => {});
-          }),
-      ),
-    check,
+/** Resolves once the new worker holds its first `count` files and asks for no more, or for the next. */
+function filesIn(files: Gate, count: number, all: number): Promise<void> {
+  files.release(count);
+  return files.until(
+    (seen) =>
+      seen.slice(0, count).every(({ answered }) => answered) &&
+      seen.length >= count &&
+      (seen.length > count || count === all),
   );
 }
 
-/** How long it took until the new version had all its files and waited to take over. */
-async function newVersionWaiting(page: Page): Promise<number> {
-  const start = Date.now();
-  // Past the deadline it returns all the same: the loads after it then say what went wrong.
-  await page.evaluate(
-    (deadline) =>
-      navigator.serviceWorker.getRegistration().then(
-        (registration) =>
-          new Promise<void>((done) => {
-            const check = () => {
-              if (registration?.waiting?.state === 'installed' || Date.now() > deadline) done();
-              else setTimeout(check, 20);
-            };
-            check();
-          }),
-      ),
-    Date.now() + 15_000,
-  );
-  return Date.now() - start;
-}
-
-/**
- * Resolves once the waiting version has taken over, which the browser does a moment after
- * the app's last page has closed, once the old version's worker has finished its work and
- * stopped. An open before then still gets the old version, whole.
- */
-async function newVersionTookOver(context: BrowserContext): Promise<void> {
-  const tookOver = async () => {
-    for (const worker of context.serviceWorkers()) {
-      const active = await worker
-        .evaluate(() => {
-          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
-          return (
-            !registration.installing &&
-            !registration.waiting &&
-            registration.active?.state === 'activated'
-          );
-        })
-        // A worker that has just stopped answers nothing.
-        .catch(() => false);
-      if (active) return true;
-    }
-    return false;
-  };
-  await expect.poll(tookOver, { message: 'the new version took over', timeout: 20_000 }).toBe(true);
-}
-
-const versionsCached = (page: Page) =>
+const versionsCached = (page: App['page']) =>
   page.evaluate(() =>
     caches.keys().then((names) => names.filter((name) => name.includes('-precache-')).length),
   );
 
-/** The moment of the reload, counted from the start of the update: the thing under test. */
-const moment = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-// Reloads in the first second land while the new version downloads and installs;
-// closer together at first, where its steps follow one another fastest.
-const moments = Array.from({ length: 16 }, (_, i) => 4 * i * i);
 const starts = {
   check: 'the browser’s own check while the app is open',
   reload: 'opening the app',
 } as const;
+type Start = keyof typeof starts;
 
-for (const [start, startedBy] of Object.entries(starts) as [keyof typeof starts, string][]) {
+interface Stage {
+  name: string;
+  when: string;
+  /** How many of the new version's downloads are let through, of `all`; none means the check is held. */
+  filesIn?: (all: number) => number;
+  /** The new worker's state at the reload: absent while the browser has no new worker yet. */
+  status?: Status[];
+  /** Waits for the new worker's state itself. */
+  waits?: Status;
+  /** No reload: the load under way when the update starts is looked at once past its splash. */
+  noReload?: true;
+}
+
+const stages: Stage[] = [
+  { name: 'found', when: 'before the update is found' },
+  {
+    name: 'first',
+    when: 'after its first file',
+    filesIn: () => 1,
+    status: ['installing'],
+  },
+  {
+    name: 'middle',
+    when: 'after a middle file',
+    filesIn: (all) => Math.floor(all / 2),
+    status: ['installing'],
+  },
+  {
+    name: 'last',
+    when: 'after its last file',
+    filesIn: (all) => all,
+    // Its last file in, the worker says it has installed a moment later.
+    status: ['installing', 'installed'],
+  },
+  { name: 'waiting', when: 'once it waits', waits: 'installed', status: ['installed'] },
+  {
+    name: 'splash',
+    when: 'after the splash',
+    filesIn: (all) => Math.floor(all / 2),
+    status: ['installing'],
+    noReload: true,
+  },
+];
+
+/** Lets the update through to `stage` and holds it there. */
+async function reach(stage: Stage, install: Install, workers: ServiceWorkers, all: number) {
+  if (!stage.filesIn && !stage.waits) return;
+  install.script.release();
+  if (stage.waits) {
+    install.files.release();
+    await workers.until((versions) => versions[1]?.status === stage.waits);
+  } else {
+    await filesIn(install.files, stage.filesIn!(all), all);
+  }
+}
+
+for (const [start, startedBy] of Object.entries(starts) as [Start, string][]) {
   test.describe(`an update of the installed app started by ${startedBy}`, () => {
-    for (const after of [...moments, 'splash' as const]) {
-      const when = after === 'splash' ? 'after the splash' : `${after} ms into it`;
-
-      test(`with a reload ${when}, keeps the working version in use and opens the new one next time`, async ({
+    for (const stage of stages) {
+      test(`with a reload ${stage.when}, keeps the working version in use and opens the new one next time`, async ({
         app,
         context,
         site,
+        releases,
       }) => {
-        // Each load has 20 s to come, which is what catches one that hangs; five loads with
-        // their splash and two versions' installs take more than 90 s on a machine at a load of 100.
-        test.setTimeout(180_000);
         const { page } = app;
-        site.put('v1');
+        const workers = await watchServiceWorkers(context);
+        // What the new worker downloads over the network: its files whose contents it
+        // cannot know by their names, and the new ones; the others the browser has already.
+        const oldFiles = new Set(releases.v1.precached.map(({ url }) => url));
+        const downloads = releases.v2.precached
+          .filter(({ url, revision }) => revision !== null || !oldFiles.has(url))
+          .map(({ url }) => `/${url}`);
+
+        await holdSplash(page);
         await page.goto(site.url);
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-        expect(await shown(app, site), 'the first version installed').toEqual({
-          page: 'v1',
-          ran: 'v1',
-          chunk: 'v1',
-          working: true,
-        });
+        expect(await shown(app, site), 'the first version installed').toEqual(inUse('v1'));
 
-        site.put('v2');
-        if (start === 'reload') await page.reload({ waitUntil: 'commit' });
-        await updateStarted(page, start === 'check');
-        const loads: Load[] = [];
-        if (after === 'splash' && start === 'reload') {
-          loads.push(await shown(app, site));
-        } else {
-          // Cuts short, if it was the one that started the update, the load under way.
-          await moment(after === 'splash' ? 2500 : after);
-          loads.push(await reloaded(app, site));
+        const install = site.holdInstall();
+        let checksBefore = 0;
+        if (start === 'check' && stage.noReload) {
+          // A load under way when the check comes: its own check, which every open makes,
+          // has found the first version unchanged.
+          await reload(app);
+          install.script.release(1);
+          await install.script.until(([own]) => own?.answered);
+          checksBefore = 1;
         }
+        site.put('v2');
+        if (start === 'reload') {
+          await reload(app);
+        } else {
+          await page.evaluate(() => {
+            void navigator.serviceWorker
+              .getRegistration()
+              .then((registration) => registration?.update().catch(() => {}));
+          });
+        }
+        await install.script.until((checks) => checks.length > checksBefore);
+
+        const loads: Load[] = [];
+        await reach(stage, install, workers, downloads.length);
+        const reached = {
+          status: workers.versions[1]?.status,
+          files: install.files.seen.filter(({ answered }) => answered).length,
+        };
+        if (!stage.noReload) await reload(app);
+        loads.push(await shown(app, site));
+
         // A reload once the new version is ready to take over still keeps the old one.
-        const waited = await newVersionWaiting(page);
-        loads.push(await reloaded(app, site));
-        test.info().annotations.push({
-          type: 'update',
-          description: `first load ${loads[0].page ?? 'broken'}; the new version waited after ${waited} ms`,
-        });
-        const inUse = { page: 'v1', ran: 'v1', chunk: 'v1', working: true };
-        expect(loads).toEqual([inUse, inUse]);
+        install.script.release();
+        install.files.release();
+        await workers.until((versions) => versions[1]?.status === 'installed');
+        await reload(app);
+        loads.push(await shown(app, site));
+        const stageLog = `${start}/${stage.name}: new worker ${reached.status ?? 'not found yet'}, ${reached.files} of ${downloads.length} files in`;
+        console.log(stageLog);
+        test.info().annotations.push({ type: 'stage', description: stageLog });
+        expect(stage.status ?? [undefined], 'the new worker at the reload').toContain(
+          reached.status,
+        );
+        expect(reached.files, 'files in at the reload').toBe(
+          stage.waits ? downloads.length : (stage.filesIn?.(downloads.length) ?? 0),
+        );
+        expect(loads).toEqual([inUse('v1'), inUse('v1')]);
+        expect(
+          install.files.seen.map(({ path }) => path),
+          'the new version’s downloads, each once',
+        ).toEqual(downloads);
 
         // Both versions' files stay while a page of the first is open; once the app
         // is closed, the new version takes over, and the next open brings it: it drops
         // the first one's files.
         expect(await versionsCached(page), 'versions cached while a page is open').toBe(2);
         await page.close();
-        await newVersionTookOver(context);
+        await workers.until((versions) => versions[1]?.status === 'activated');
         const later = new App(await context.newPage());
         await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
-        expect(await shown(later, site), 'the next open of the app').toEqual({
-          page: 'v2',
-          ran: 'v2',
-          chunk: 'v2',
-          working: true,
-        });
-        await expect
-          .poll(() => versionsCached(later.page), { message: 'versions cached afterwards' })
-          .toBe(1);
+        expect(await shown(later, site), 'the next open of the app').toEqual(inUse('v2'));
+        expect(await versionsCached(later.page), 'versions cached afterwards').toBe(1);
         expect(later.problems, 'page errors and console errors of the later page').toEqual([]);
+        await workers.detach();
       });
     }
   });

@@ -3,21 +3,25 @@
 // own build, each with its entry bundle and the root application's chunk marked and
 // renamed as a new build would have them.
 // A phone installs the first; then the second is swapped in as `npm run build:web`
-// does, and the phone reloads at one stage of the update: before the browser has the
-// new worker, after its first, a middle and its last file, once it waits, or not at
-// all until the splash is over. The test's own server holds the new version's files
-// back and lets them through one at a time, so that each stage is reached however
-// fast or slow the machine. Every load must show the version in use until the app is
-// closed, and the next open, once the new version has taken over, the new one.
-// Each stage is a test of its own, with its own copy of the site and its own server,
-// so that the stages run side by side and never touch the suite's dist/.
-import type { IncomingMessage } from 'node:http';
+// does, and the phone reloads at one stage of the update: before the browser has
+// found it, after the new worker's first, a middle and its last file, once the new
+// version waits, or only once the load under way is past its splash. The phone's own
+// server holds the new version's script and files back and lets them through one at
+// a time, so that each stage is reached however fast or slow the machine. Every load
+// must show the version in use until the app is closed, and the next open, once the
+// new version has taken over, the new one.
+// Each stage is a test of its own, in which two phones, one for each way an update
+// starts, run side by side, each with its own copy of the site and its own server;
+// none touches the suite's dist/.
+import type { Browser, TestInfo } from '@playwright/test';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
 import { swapIn } from '../scripts/build-web';
+import { phone } from '../scripts/chromium';
 import { App, expect, holdSplash, test as base } from './support/app';
-import { startHeldServer, type Gate } from './support/held_server';
+import { startHeldServer, type Gate, type HeldServer } from './support/held_server';
 import { watchServiceWorkers, type ServiceWorkers, type Status } from './support/service_workers';
 import { makeRelease, type Release } from './support/versions';
 
@@ -42,64 +46,62 @@ const inUse = (version: Version): Load => ({
 
 type Releases = Record<Version, Release & { dir: string }>;
 
+const test = base.extend<object, { releases: Releases }>({
+  // Both versions, made once for all the tests a worker runs.
+  releases: [
+    async ({}, provide, workerInfo) => {
+      const home = join(workerInfo.project.outputDir, `update-${workerInfo.workerIndex}`);
+      const made = async (name: Version) => ({
+        ...(await makeRelease(join(home, name), name)),
+        dir: join(home, name),
+      });
+      await provide({ v1: await made('v1'), v2: await made('v2') });
+      rmSync(home, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
 /** The new version's download, held back by the server. */
 interface Install {
-  /** The browser's requests for the worker's script: the first after the swap finds the update. */
+  /** The browser's fetches of the worker's script: the first after the swap finds the new version. */
   script: Gate;
   /** The new worker's downloads of its files. */
   files: Gate;
-}
-
-interface Site {
-  url: string;
-  /** Puts a version in the served folder the way `npm run build:web` does. */
-  put(version: Version): void;
-  /** From now on, holds back what the browser asks for the worker. */
-  holdInstall(): Install;
-  /** The version whose bundle a script's address names. */
-  versionOf(src: string | null): Version | undefined;
 }
 
 // The worker's script is fetched by the browser for the worker; its files by the worker itself.
 const forTheWorker = (request: IncomingMessage) => request.headers['service-worker'] === 'script';
 const byTheWorker = (request: IncomingMessage) => request.headers['sec-fetch-dest'] === 'empty';
 
-const test = base.extend<{ site: Site }, { releases: Releases }>({
-  // Both versions, made once for all the tests a worker runs.
-  releases: [
-    async ({}, provide, workerInfo) => {
-      const folder = (name: Version) =>
-        join(workerInfo.project.outputDir, `update-${workerInfo.workerIndex}`, name);
-      const made = async (name: Version) => ({
-        ...(await makeRelease(folder(name), name)),
-        dir: folder(name),
-      });
-      await provide({ v1: await made('v1'), v2: await made('v2') });
-      rmSync(join(folder('v1'), '..'), { recursive: true, force: true });
+/** A site of its own in `folder`, served behind a server of its own. */
+async function openSite(releases: Releases, folder: string) {
+  const put = (version: Version) => {
+    cpSync(releases[version].dir, join(folder, 'next'), { recursive: true });
+    swapIn(join(folder, 'next'), join(folder, 'dist'));
+  };
+  mkdirSync(folder, { recursive: true });
+  put('v1');
+  const server: HeldServer = await startHeldServer(folder);
+  return {
+    url: server.url,
+    /** Puts a version in the served folder the way `npm run build:web` does. */
+    put,
+    /** From now on, holds back what the browser asks for the worker. */
+    holdInstall: (): Install => ({
+      script: server.hold(forTheWorker),
+      files: server.hold(byTheWorker),
+    }),
+    /** The version whose bundle a script's address names. */
+    versionOf: (src: string | null) =>
+      (['v1', 'v2'] as const).find((version) => src?.endsWith(releases[version].entry)),
+    close: async () => {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
     },
-    { scope: 'worker' },
-  ],
-  // The served folder in the test's own output folder, behind a server of its own.
-  site: async ({ releases }, provide, testInfo) => {
-    const root = testInfo.outputPath('site');
-    const put = (version: Version) => {
-      cpSync(releases[version].dir, testInfo.outputPath('next'), { recursive: true });
-      swapIn(testInfo.outputPath('next'), join(root, 'dist'));
-    };
-    mkdirSync(root);
-    put('v1');
-    const server = await startHeldServer(root);
-    await provide({
-      url: server.url,
-      put,
-      holdInstall: () => ({ script: server.hold(forTheWorker), files: server.hold(byTheWorker) }),
-      versionOf: (src) =>
-        (['v1', 'v2'] as const).find((version) => src?.endsWith(releases[version].entry)),
-    });
-    await server.close();
-    rmSync(root, { recursive: true, force: true });
-  },
-});
+  };
+}
+type Site = Awaited<ReturnType<typeof openSite>>;
 
 /** The splash's time, which it counts from its first frame. */
 const splashMs = 2_000;
@@ -133,24 +135,13 @@ async function shown(app: App, site: Site): Promise<Load> {
   return { page: site.versionOf(src), ran, chunk, working: true };
 }
 
-/** Reloads, back as soon as the page starts to arrive. A reload that never gets its page shows as a load that does not work. */
+/** Reloads, back as soon as the page starts to arrive; a reload that never gets it shows as a load that does not work. */
 async function reload(app: App): Promise<void> {
   await app.page.reload({ waitUntil: 'commit', timeout: 20_000 }).catch(() => {});
 }
 
-/** Resolves once the new worker holds its first `count` files and asks for no more, or for the next. */
-function filesIn(files: Gate, count: number, all: number): Promise<void> {
-  files.release(count);
-  return files.until(
-    (seen) =>
-      seen.slice(0, count).every(({ answered }) => answered) &&
-      seen.length >= count &&
-      (seen.length > count || count === all),
-  );
-}
-
-const versionsCached = (page: App['page']) =>
-  page.evaluate(() =>
+const versionsCached = (app: App) =>
+  app.page.evaluate(() =>
     caches.keys().then((names) => names.filter((name) => name.includes('-precache-')).length),
   );
 
@@ -163,147 +154,173 @@ type Start = keyof typeof starts;
 interface Stage {
   name: string;
   when: string;
-  /** How many of the new version's downloads are let through, of `all`; none means the check is held. */
+  /** How many of the new worker's `all` downloads are in at the reload; none: its script is held. */
   filesIn?: (all: number) => number;
-  /** The new worker's state at the reload: absent while the browser has no new worker yet. */
+  /** The new worker's state at the reload; none while the browser has not found it. */
   status?: Status[];
-  /** Waits for the new worker's state itself. */
-  waits?: Status;
-  /** No reload: the load under way when the update starts is looked at once past its splash. */
+  /** The load under way when the update starts is not reloaded, but looked at past its splash. */
   noReload?: true;
 }
 
+const half = (all: number) => Math.floor(all / 2);
 const stages: Stage[] = [
   { name: 'found', when: 'before the update is found' },
-  {
-    name: 'first',
-    when: 'after its first file',
-    filesIn: () => 1,
-    status: ['installing'],
-  },
-  {
-    name: 'middle',
-    when: 'after a middle file',
-    filesIn: (all) => Math.floor(all / 2),
-    status: ['installing'],
-  },
+  { name: 'first', when: 'after its first file', filesIn: () => 1, status: ['installing'] },
+  { name: 'middle', when: 'after a middle file', filesIn: half, status: ['installing'] },
+  // Its last file in, the worker says it has installed a moment later.
   {
     name: 'last',
     when: 'after its last file',
     filesIn: (all) => all,
-    // Its last file in, the worker says it has installed a moment later.
     status: ['installing', 'installed'],
   },
-  { name: 'waiting', when: 'once it waits', waits: 'installed', status: ['installed'] },
+  { name: 'waiting', when: 'once it waits', filesIn: (all) => all, status: ['installed'] },
   {
     name: 'splash',
-    when: 'after the splash',
-    filesIn: (all) => Math.floor(all / 2),
+    when: 'only after the splash',
+    filesIn: half,
     status: ['installing'],
     noReload: true,
   },
 ];
 
-/** Lets the update through to `stage` and holds it there. */
+/**
+ * Lets the install through to `stage` and holds it there: with `count` files in, the
+ * worker asks for the next (it downloads one at a time), or has them all.
+ */
 async function reach(stage: Stage, install: Install, workers: ServiceWorkers, all: number) {
-  if (!stage.filesIn && !stage.waits) return;
+  if (stage.name === 'found') return;
   install.script.release();
-  if (stage.waits) {
+  if (stage.name === 'waiting') {
     install.files.release();
-    await workers.until((versions) => versions[1]?.status === stage.waits);
-  } else {
-    await filesIn(install.files, stage.filesIn!(all), all);
+    await workers.until((versions) => versions[1]?.status === 'installed');
+    return;
+  }
+  const count = stage.filesIn!(all);
+  install.files.release(count);
+  await install.files.until(
+    (seen) =>
+      seen.length >= count &&
+      seen.slice(0, count).every(({ answered }) => answered) &&
+      (seen.length > count || count === all),
+  );
+}
+
+/** One phone through one stage of an update started by `start`; returns what it reached. */
+async function trial(
+  start: Start,
+  stage: Stage,
+  browser: Browser,
+  releases: Releases,
+  testInfo: TestInfo,
+): Promise<string> {
+  const site = await openSite(releases, testInfo.outputPath(start));
+  const context = await browser.newContext(phone);
+  try {
+    const workers = await watchServiceWorkers(context);
+    const app = new App(await context.newPage());
+    // What the new worker downloads: its files whose contents their names do not tell,
+    // and the new ones; the others the browser has kept since the first version.
+    const before = new Set(releases.v1.precached.map(({ url }) => url));
+    const downloads = releases.v2.precached
+      .filter(({ url, revision }) => revision !== null || !before.has(url))
+      .map(({ url }) => `/${url}`);
+
+    await holdSplash(app.page);
+    await app.page.goto(site.url);
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await shown(app, site), 'the first version installed').toEqual(inUse('v1'));
+
+    const install = site.holdInstall();
+    if (start === 'check' && stage.noReload) {
+      // The load under way when the check comes: the check that its own opening made has
+      // found the first version unchanged.
+      await reload(app);
+      install.script.release(1);
+      await install.script.until(([own]) => own?.answered);
+    }
+    const checked = install.script.seen.length;
+    site.put('v2');
+    if (start === 'reload') {
+      await reload(app);
+    } else {
+      await app.page.evaluate(() => {
+        void navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => registration?.update().catch(() => {}));
+      });
+    }
+    await install.script.until((seen) => seen.length > checked);
+
+    const loads: Load[] = [];
+    await reach(stage, install, workers, downloads.length);
+    const reached = {
+      status: workers.versions[1]?.status,
+      files: install.files.seen.filter(({ answered }) => answered).length,
+    };
+    if (!stage.noReload) await reload(app);
+    loads.push(await shown(app, site));
+
+    // A reload once the new version is ready to take over still keeps the old one.
+    install.script.release();
+    install.files.release();
+    await workers.until((versions) => versions[1]?.status === 'installed');
+    await reload(app);
+    loads.push(await shown(app, site));
+
+    expect(stage.status ?? [undefined], 'the new worker at the reload').toContain(reached.status);
+    expect(reached.files, 'its files in at the reload').toBe(
+      stage.filesIn?.(downloads.length) ?? 0,
+    );
+    expect(loads, 'the loads during the update').toEqual([inUse('v1'), inUse('v1')]);
+    expect(
+      install.files.seen.map(({ path }) => path),
+      'the new version’s files, each downloaded once',
+    ).toEqual(downloads);
+
+    // Both versions' files stay while a page of the first is open; once the app is
+    // closed, the new version takes over, and the next open brings it: it drops the
+    // first one's files.
+    expect(await versionsCached(app), 'versions cached while a page is open').toBe(2);
+    await app.page.close();
+    const closed = Date.now();
+    await workers.until((versions) => versions[1]?.status === 'activated');
+    const tookOver = Date.now() - closed;
+    const later = new App(await context.newPage());
+    await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
+    expect(await shown(later, site), 'the next open of the app').toEqual(inUse('v2'));
+    expect(await versionsCached(later), 'versions cached afterwards').toBe(1);
+    expect([...app.problems, ...later.problems], 'page errors and console errors').toEqual([]);
+    await workers.detach();
+    return (
+      `${start} start, reload ${stage.when}: new worker ${reached.status ?? 'not found'}, ` +
+      `${reached.files} of ${downloads.length} files in; took over ${tookOver} ms after the close`
+    );
+  } finally {
+    await context.close();
+    await site.close();
   }
 }
 
-for (const [start, startedBy] of Object.entries(starts) as [Start, string][]) {
-  test.describe(`an update of the installed app started by ${startedBy}`, () => {
-    for (const stage of stages) {
-      test(`with a reload ${stage.when}, keeps the working version in use and opens the new one next time`, async ({
-        app,
-        context,
-        site,
-        releases,
-      }) => {
-        const { page } = app;
-        const workers = await watchServiceWorkers(context);
-        // What the new worker downloads over the network: its files whose contents it
-        // cannot know by their names, and the new ones; the others the browser has already.
-        const oldFiles = new Set(releases.v1.precached.map(({ url }) => url));
-        const downloads = releases.v2.precached
-          .filter(({ url, revision }) => revision !== null || !oldFiles.has(url))
-          .map(({ url }) => `/${url}`);
-
-        await holdSplash(page);
-        await page.goto(site.url);
-        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-        expect(await shown(app, site), 'the first version installed').toEqual(inUse('v1'));
-
-        const install = site.holdInstall();
-        let checksBefore = 0;
-        if (start === 'check' && stage.noReload) {
-          // A load under way when the check comes: its own check, which every open makes,
-          // has found the first version unchanged.
-          await reload(app);
-          install.script.release(1);
-          await install.script.until(([own]) => own?.answered);
-          checksBefore = 1;
-        }
-        site.put('v2');
-        if (start === 'reload') {
-          await reload(app);
-        } else {
-          await page.evaluate(() => {
-            void navigator.serviceWorker
-              .getRegistration()
-              .then((registration) => registration?.update().catch(() => {}));
-          });
-        }
-        await install.script.until((checks) => checks.length > checksBefore);
-
-        const loads: Load[] = [];
-        await reach(stage, install, workers, downloads.length);
-        const reached = {
-          status: workers.versions[1]?.status,
-          files: install.files.seen.filter(({ answered }) => answered).length,
-        };
-        if (!stage.noReload) await reload(app);
-        loads.push(await shown(app, site));
-
-        // A reload once the new version is ready to take over still keeps the old one.
-        install.script.release();
-        install.files.release();
-        await workers.until((versions) => versions[1]?.status === 'installed');
-        await reload(app);
-        loads.push(await shown(app, site));
-        const stageLog = `${start}/${stage.name}: new worker ${reached.status ?? 'not found yet'}, ${reached.files} of ${downloads.length} files in`;
-        console.log(stageLog);
-        test.info().annotations.push({ type: 'stage', description: stageLog });
-        expect(stage.status ?? [undefined], 'the new worker at the reload').toContain(
-          reached.status,
-        );
-        expect(reached.files, 'files in at the reload').toBe(
-          stage.waits ? downloads.length : (stage.filesIn?.(downloads.length) ?? 0),
-        );
-        expect(loads).toEqual([inUse('v1'), inUse('v1')]);
-        expect(
-          install.files.seen.map(({ path }) => path),
-          'the new version’s downloads, each once',
-        ).toEqual(downloads);
-
-        // Both versions' files stay while a page of the first is open; once the app
-        // is closed, the new version takes over, and the next open brings it: it drops
-        // the first one's files.
-        expect(await versionsCached(page), 'versions cached while a page is open').toBe(2);
-        await page.close();
-        await workers.until((versions) => versions[1]?.status === 'activated');
-        const later = new App(await context.newPage());
-        await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
-        expect(await shown(later, site), 'the next open of the app').toEqual(inUse('v2'));
-        expect(await versionsCached(later.page), 'versions cached afterwards').toBe(1);
-        expect(later.problems, 'page errors and console errors of the later page').toEqual([]);
-        await workers.detach();
-      });
-    }
-  });
-}
+test.describe('an update of the installed app, started by the browser’s own check while the app is open and by opening it', () => {
+  for (const stage of stages) {
+    test(`with a reload ${stage.when}, keeps the working version in use and opens the new one next time`, async ({
+      browser,
+      releases,
+    }, testInfo) => {
+      // Both phones to the end, so that one's failure does not cut the other short.
+      const trials = await Promise.allSettled(
+        (Object.keys(starts) as Start[]).map((start) =>
+          test.step(`started by ${starts[start]}`, () =>
+            trial(start, stage, browser, releases, testInfo)),
+        ),
+      );
+      for (const outcome of trials) {
+        if (outcome.status === 'rejected') throw outcome.reason;
+        // The stage each phone reached, in the test's own log.
+        console.log(outcome.value);
+        testInfo.annotations.push({ type: 'stage', description: outcome.value });
+      }
+    });
+  }
+});

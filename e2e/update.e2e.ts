@@ -13,7 +13,7 @@
 // Each stage is a test of its own, in which two phones, one for each way an update
 // starts, run side by side, each with its own copy of the site and its own server;
 // none touches the suite's dist/.
-import type { Browser, TestInfo } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
@@ -22,7 +22,12 @@ import { swapIn } from '../scripts/build-web';
 import { phone } from '../scripts/chromium';
 import { App, expect, holdSplash, test as base } from './support/app';
 import { startHeldServer, type Gate, type HeldServer } from './support/held_server';
-import { watchServiceWorkers, type ServiceWorkers, type Status } from './support/service_workers';
+import {
+  watchServiceWorkers,
+  type ServiceWorkers,
+  type Status,
+  type WorkerVersion,
+} from './support/service_workers';
 import { makeRelease, type Release } from './support/versions';
 
 type Version = 'v1' | 'v2';
@@ -45,22 +50,6 @@ const inUse = (version: Version): Load => ({
 });
 
 type Releases = Record<Version, Release & { dir: string }>;
-
-const test = base.extend<object, { releases: Releases }>({
-  // Both versions, made once for all the tests a worker runs.
-  releases: [
-    async ({}, provide, workerInfo) => {
-      const home = join(workerInfo.project.outputDir, `update-${workerInfo.workerIndex}`);
-      const made = async (name: Version) => ({
-        ...(await makeRelease(join(home, name), name)),
-        dir: join(home, name),
-      });
-      await provide({ v1: await made('v1'), v2: await made('v2') });
-      rmSync(home, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /** The new version's download, held back by the server. */
 interface Install {
@@ -102,6 +91,43 @@ async function openSite(releases: Releases, folder: string) {
   };
 }
 type Site = Awaited<ReturnType<typeof openSite>>;
+
+/** A phone of its own: its browser context, the app's page, its service workers and its site. */
+interface Phone {
+  context: BrowserContext;
+  app: App;
+  workers: ServiceWorkers;
+  site: Site;
+}
+
+const test = base.extend<{ newPhone: (name: string) => Promise<Phone> }, { releases: Releases }>({
+  // Both versions, made once for all the tests a worker runs.
+  releases: [
+    async ({}, provide, workerInfo) => {
+      const home = join(workerInfo.project.outputDir, `update-${workerInfo.workerIndex}`);
+      const made = async (name: Version) => ({
+        ...(await makeRelease(join(home, name), name)),
+        dir: join(home, name),
+      });
+      await provide({ v1: await made('v1'), v2: await made('v2') });
+      rmSync(home, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  // Phones with their sites in the test's output folder, closed with it whatever happened.
+  newPhone: async ({ browser, releases }, provide, testInfo) => {
+    const opened: (Site | BrowserContext)[] = [];
+    await provide(async (name) => {
+      const site = await openSite(releases, testInfo.outputPath(name));
+      opened.push(site);
+      const context = await browser.newContext(phone);
+      opened.push(context);
+      const workers = await watchServiceWorkers(context);
+      return { context, app: new App(await context.newPage()), workers, site };
+    });
+    for (const thing of opened.reverse()) await thing.close();
+  },
+});
 
 /** The splash's time, which it counts from its first frame. */
 const splashMs = 2_000;
@@ -152,51 +178,40 @@ const starts = {
 type Start = keyof typeof starts;
 
 interface Stage {
-  name: string;
   when: string;
-  /** How many of the new worker's `all` downloads are in at the reload; none: its script is held. */
+  /** How many of the new worker's `all` files are in at the reload; none: its script is still held. */
   filesIn?: (all: number) => number;
-  /** The new worker's state at the reload; none while the browser has not found it. */
-  status?: Status[];
+  /** Whether the reload waits for the new worker to have installed too. */
+  installed?: true;
+  /** What the browser says of the new worker at the reload; undefined: it has none yet. */
+  status: (Status | undefined)[];
   /** The load under way when the update starts is not reloaded, but looked at past its splash. */
   noReload?: true;
 }
 
 const half = (all: number) => Math.floor(all / 2);
+const every = (all: number) => all;
 const stages: Stage[] = [
-  { name: 'found', when: 'before the update is found' },
-  { name: 'first', when: 'after its first file', filesIn: () => 1, status: ['installing'] },
-  { name: 'middle', when: 'after a middle file', filesIn: half, status: ['installing'] },
+  { when: 'before the update is found', status: [undefined] },
+  { when: 'after its first file', filesIn: () => 1, status: ['installing'] },
+  { when: 'after a middle file', filesIn: half, status: ['installing'] },
   // Its last file in, the worker says it has installed a moment later.
-  {
-    name: 'last',
-    when: 'after its last file',
-    filesIn: (all) => all,
-    status: ['installing', 'installed'],
-  },
-  { name: 'waiting', when: 'once it waits', filesIn: (all) => all, status: ['installed'] },
-  {
-    name: 'splash',
-    when: 'only after the splash',
-    filesIn: half,
-    status: ['installing'],
-    noReload: true,
-  },
+  { when: 'after its last file', filesIn: every, status: ['installing', 'installed'] },
+  { when: 'once it waits', filesIn: every, installed: true, status: ['installed'] },
+  { when: 'only after the splash', filesIn: half, status: ['installing'], noReload: true },
 ];
 
+/** The new version's worker: the second the browser has made, after the first version's. */
+const newWorker = (versions: readonly WorkerVersion[]) => versions[1];
+
 /**
- * Lets the install through to `stage` and holds it there: with `count` files in, the
- * worker asks for the next (it downloads one at a time), or has them all.
+ * Lets the install through to `stage` and holds it there. The worker downloads its files
+ * one at a time, so that with `count` of them in it has asked for the next, or has all.
  */
 async function reach(stage: Stage, install: Install, workers: ServiceWorkers, all: number) {
-  if (stage.name === 'found') return;
+  if (!stage.filesIn) return;
+  const count = stage.filesIn(all);
   install.script.release();
-  if (stage.name === 'waiting') {
-    install.files.release();
-    await workers.until((versions) => versions[1]?.status === 'installed');
-    return;
-  }
-  const count = stage.filesIn!(all);
   install.files.release(count);
   await install.files.until(
     (seen) =>
@@ -204,115 +219,103 @@ async function reach(stage: Stage, install: Install, workers: ServiceWorkers, al
       seen.slice(0, count).every(({ answered }) => answered) &&
       (seen.length > count || count === all),
   );
+  if (stage.installed)
+    await workers.until((versions) => newWorker(versions)?.status === 'installed');
 }
 
 /** One phone through one stage of an update started by `start`; returns what it reached. */
 async function trial(
   start: Start,
   stage: Stage,
-  browser: Browser,
+  { context, app, workers, site }: Phone,
   releases: Releases,
-  testInfo: TestInfo,
 ): Promise<string> {
-  const site = await openSite(releases, testInfo.outputPath(start));
-  const context = await browser.newContext(phone);
-  try {
-    const workers = await watchServiceWorkers(context);
-    const app = new App(await context.newPage());
-    // What the new worker downloads: its files whose contents their names do not tell,
-    // and the new ones; the others the browser has kept since the first version.
-    const before = new Set(releases.v1.precached.map(({ url }) => url));
-    const downloads = releases.v2.precached
-      .filter(({ url, revision }) => revision !== null || !before.has(url))
-      .map(({ url }) => `/${url}`);
+  // What the new worker downloads: its files whose contents their names do not tell,
+  // and the new ones; the others the browser has kept since the first version.
+  const before = new Set(releases.v1.precached.map(({ url }) => url));
+  const downloads = releases.v2.precached
+    .filter(({ url, revision }) => revision !== null || !before.has(url))
+    .map(({ url }) => `/${url}`);
 
-    await holdSplash(app.page);
-    await app.page.goto(site.url);
-    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    expect(await shown(app, site), 'the first version installed').toEqual(inUse('v1'));
+  await holdSplash(app.page);
+  await app.page.goto(site.url);
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  expect(await shown(app, site), 'the first version installed').toEqual(inUse('v1'));
 
-    const install = site.holdInstall();
-    if (start === 'check' && stage.noReload) {
-      // The load under way when the check comes: the check that its own opening made has
-      // found the first version unchanged.
-      await reload(app);
-      install.script.release(1);
-      await install.script.until(([own]) => own?.answered);
-    }
-    const checked = install.script.seen.length;
-    site.put('v2');
-    if (start === 'reload') {
-      await reload(app);
-    } else {
-      await app.page.evaluate(() => {
-        void navigator.serviceWorker
-          .getRegistration()
-          .then((registration) => registration?.update().catch(() => {}));
-      });
-    }
-    await install.script.until((seen) => seen.length > checked);
-
-    const loads: Load[] = [];
-    await reach(stage, install, workers, downloads.length);
-    const reached = {
-      status: workers.versions[1]?.status,
-      files: install.files.seen.filter(({ answered }) => answered).length,
-    };
-    if (!stage.noReload) await reload(app);
-    loads.push(await shown(app, site));
-
-    // A reload once the new version is ready to take over still keeps the old one.
-    install.script.release();
-    install.files.release();
-    await workers.until((versions) => versions[1]?.status === 'installed');
+  const install = site.holdInstall();
+  if (start === 'check' && stage.noReload) {
+    // The load under way when the check comes: the check that its own opening made has
+    // found the first version unchanged.
     await reload(app);
-    loads.push(await shown(app, site));
-
-    expect(stage.status ?? [undefined], 'the new worker at the reload').toContain(reached.status);
-    expect(reached.files, 'its files in at the reload').toBe(
-      stage.filesIn?.(downloads.length) ?? 0,
-    );
-    expect(loads, 'the loads during the update').toEqual([inUse('v1'), inUse('v1')]);
-    expect(
-      install.files.seen.map(({ path }) => path),
-      'the new version’s files, each downloaded once',
-    ).toEqual(downloads);
-
-    // Both versions' files stay while a page of the first is open; once the app is
-    // closed, the new version takes over, and the next open brings it: it drops the
-    // first one's files.
-    expect(await versionsCached(app), 'versions cached while a page is open').toBe(2);
-    await app.page.close();
-    const closed = Date.now();
-    await workers.until((versions) => versions[1]?.status === 'activated');
-    const tookOver = Date.now() - closed;
-    const later = new App(await context.newPage());
-    await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
-    expect(await shown(later, site), 'the next open of the app').toEqual(inUse('v2'));
-    expect(await versionsCached(later), 'versions cached afterwards').toBe(1);
-    expect([...app.problems, ...later.problems], 'page errors and console errors').toEqual([]);
-    await workers.detach();
-    return (
-      `${start} start, reload ${stage.when}: new worker ${reached.status ?? 'not found'}, ` +
-      `${reached.files} of ${downloads.length} files in; took over ${tookOver} ms after the close`
-    );
-  } finally {
-    await context.close();
-    await site.close();
+    install.script.release(1);
+    await install.script.until(([own]) => own?.answered);
   }
+  const checked = install.script.seen.length;
+  site.put('v2');
+  if (start === 'reload') {
+    await reload(app);
+  } else {
+    await app.page.evaluate(() => {
+      void navigator.serviceWorker
+        .getRegistration()
+        .then((registration) => registration?.update().catch(() => {}));
+    });
+  }
+  await install.script.until((seen) => seen.length > checked);
+
+  await reach(stage, install, workers, downloads.length);
+  const reached = {
+    status: newWorker(workers.versions)?.status,
+    files: install.files.seen.filter(({ answered }) => answered).length,
+  };
+  if (!stage.noReload) await reload(app);
+  const loads = [await shown(app, site)];
+
+  // A reload once the new version is ready to take over still keeps the old one.
+  install.script.release();
+  install.files.release();
+  await workers.until((versions) => newWorker(versions)?.status === 'installed');
+  await reload(app);
+  loads.push(await shown(app, site));
+
+  expect(stage.status, 'the new worker at the reload').toContain(reached.status);
+  expect(reached.files, 'its files in at the reload').toBe(stage.filesIn?.(downloads.length) ?? 0);
+  expect(loads, 'the loads during the update').toEqual([inUse('v1'), inUse('v1')]);
+  expect(
+    install.files.seen.map(({ path }) => path),
+    'the new version’s files, each downloaded once',
+  ).toEqual(downloads);
+
+  // Both versions' files stay while a page of the first is open; once the app is
+  // closed, the new version takes over, and the next open brings it: it drops the
+  // first one's files.
+  expect(await versionsCached(app), 'versions cached while a page is open').toBe(2);
+  await app.page.close();
+  const closed = Date.now();
+  await workers.until((versions) => newWorker(versions)?.status === 'activated');
+  const tookOver = Date.now() - closed;
+  const later = new App(await context.newPage());
+  await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });
+  expect(await shown(later, site), 'the next open of the app').toEqual(inUse('v2'));
+  expect(await versionsCached(later), 'versions cached afterwards').toBe(1);
+  expect([...app.problems, ...later.problems], 'page errors and console errors').toEqual([]);
+  return (
+    `${start} start, reload ${stage.when}: new worker ${reached.status ?? 'not found'}, ` +
+    `${reached.files} of ${downloads.length} files in; took over ${tookOver} ms after the close`
+  );
 }
 
 test.describe('an update of the installed app, started by the browser’s own check while the app is open and by opening it', () => {
   for (const stage of stages) {
     test(`with a reload ${stage.when}, keeps the working version in use and opens the new one next time`, async ({
-      browser,
+      newPhone,
       releases,
     }, testInfo) => {
       // Both phones to the end, so that one's failure does not cut the other short.
       const trials = await Promise.allSettled(
         (Object.keys(starts) as Start[]).map((start) =>
-          test.step(`started by ${starts[start]}`, () =>
-            trial(start, stage, browser, releases, testInfo)),
+          test.step(`started by ${starts[start]}`, async () =>
+            trial(start, stage, await newPhone(start), releases)),
         ),
       );
       for (const outcome of trials) {

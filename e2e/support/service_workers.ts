@@ -5,28 +5,27 @@ import type { BrowserContext, CDPSession } from '@playwright/test';
 
 export type Status = 'new' | 'installing' | 'installed' | 'activating' | 'activated' | 'redundant';
 
-export interface Version {
+export interface WorkerVersion {
   status: Status;
   runningStatus: 'stopped' | 'starting' | 'running' | 'stopping';
 }
 
 export interface ServiceWorkers {
   /** The versions in the order the browser made them: [0] the first installed. */
-  readonly versions: readonly Version[];
+  readonly versions: readonly WorkerVersion[];
   /** Resolves once `ready` holds, asked again at every change the browser reports. */
-  until(ready: (versions: readonly Version[]) => boolean): Promise<void>;
-  detach(): Promise<void>;
+  until(ready: (versions: readonly WorkerVersion[]) => boolean): Promise<void>;
 }
 
 /**
  * Watches the service workers of `context` from a blank page of its own, which is no page
- * of the app and outlives them all.
+ * of the app and outlives them all; it goes with the context.
  */
 export async function watchServiceWorkers(context: BrowserContext): Promise<ServiceWorkers> {
   const blank = await context.newPage();
   const session: CDPSession = await context.newCDPSession(blank);
-  const byId = new Map<string, Version>();
-  const versions: Version[] = [];
+  const byId = new Map<string, WorkerVersion>();
+  const versions: WorkerVersion[] = [];
   const changed = new Set<() => void>();
   session.on('ServiceWorker.workerVersionUpdated', (event) => {
     for (const { versionId, status, runningStatus } of event.versions) {
@@ -53,9 +52,5 @@ export async function watchServiceWorkers(context: BrowserContext): Promise<Serv
         changed.add(check);
         check();
       }),
-    detach: async () => {
-      await session.detach();
-      await blank.close();
-    },
   };
 }

@@ -239,7 +239,14 @@ async function trial(
 
   await holdSplash(app.page);
   await app.page.goto(site.url);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Controlled once the first version has installed and taken the page.
+  await app.page.evaluate(
+    () =>
+      new Promise<void>((controlled) => {
+        if (navigator.serviceWorker.controller) controlled();
+        navigator.serviceWorker.addEventListener('controllerchange', () => controlled());
+      }),
+  );
   expect(await shown(app, site), 'the first version installed').toEqual(inUse('v1'));
 
   const install = site.holdInstall();
@@ -261,9 +268,10 @@ async function trial(
         .then((registration) => registration?.update().catch(() => {}));
     });
   }
-  await install.script.until((seen) => seen.length > checked);
-
-  await reach(stage, install, workers, downloads.length);
+  await test.step('the browser asks for the worker again', () =>
+    install.script.until((seen) => seen.length > checked));
+  await test.step(`the install goes on until ${stage.when}`, () =>
+    reach(stage, install, workers, downloads.length));
   const reached = {
     status: newWorker(workers.versions)?.status,
     files: install.files.seen.filter(({ answered }) => answered).length,
@@ -274,7 +282,8 @@ async function trial(
   // A reload once the new version is ready to take over still keeps the old one.
   install.script.release();
   install.files.release();
-  await workers.until((versions) => newWorker(versions)?.status === 'installed');
+  await test.step('the new version waits', () =>
+    workers.until((versions) => newWorker(versions)?.status === 'installed'));
   await reload(app);
   loads.push(await shown(app, site));
 
@@ -292,7 +301,8 @@ async function trial(
   expect(await versionsCached(app), 'versions cached while a page is open').toBe(2);
   await app.page.close();
   const closed = Date.now();
-  await workers.until((versions) => newWorker(versions)?.status === 'activated');
+  await test.step('the new version takes over', () =>
+    workers.until((versions) => newWorker(versions)?.status === 'activated'));
   const tookOver = Date.now() - closed;
   const later = new App(await context.newPage());
   await later.page.goto(site.url, { waitUntil: 'commit', timeout: 20_000 });

@@ -321,6 +321,10 @@ test.describe('an update of the installed app, started by the browser’s own ch
       newPhone,
       releases,
     }, testInfo) => {
+      // Each load has 20 s to come, which is what catches one that hangs; the rest waits on
+      // nothing but the browser, some 6 s for both phones on a quiet machine, and a machine
+      // whose every core is busy may take many times that.
+      test.setTimeout(120_000);
       // Both phones to the end, so that one's failure does not cut the other short.
       const trials = await Promise.allSettled(
         (Object.keys(starts) as Start[]).map((start) =>

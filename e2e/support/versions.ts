@@ -11,7 +11,10 @@ import { writeServiceWorker } from '../../scripts/service-worker';
 
 const bundles = '_expo/static/js/web';
 
-/** A file that a version's worker downloads as it installs; `revision` is null when the name is hashed. */
+/**
+ * A file that a version's worker stores as it installs. `revision` is null when the name is
+ * hashed, and the browser may then answer it from its own cache.
+ */
 export interface Precached {
   url: string;
   revision: string | null;
@@ -20,7 +23,7 @@ export interface Precached {
 export interface Release {
   /** The name of its entry bundle. */
   entry: string;
-  /** What its worker downloads, in that order. */
+  /** What its worker stores, in that order. */
   precached: Precached[];
 }
 
@@ -29,7 +32,7 @@ export async function makeVersion(dir: string, version: string): Promise<string>
   return (await makeRelease(dir, version)).entry;
 }
 
-/** As makeVersion, and says what the version's worker downloads. */
+/** As makeVersion, and says what the version's worker stores. */
 export async function makeRelease(dir: string, version: string): Promise<Release> {
   // dist/ is a link to the build it serves: its files are what is copied.
   cpSync(join(__dirname, '..', '..', 'dist'), dir, { recursive: true, dereference: true });

@@ -11,8 +11,29 @@ import { writeServiceWorker } from '../../scripts/service-worker';
 
 const bundles = '_expo/static/js/web';
 
+/**
+ * A file that a version's worker stores as it installs. `revision` is null when the name is
+ * hashed, and the browser may then answer it from its own cache.
+ */
+export interface Precached {
+  url: string;
+  revision: string | null;
+}
+
+export interface Release {
+  /** The name of its entry bundle. */
+  entry: string;
+  /** What its worker stores, in that order. */
+  precached: Precached[];
+}
+
 /** Makes in `dir` a copy of the suite's build whose scripts say it is `version`; returns the entry's name. */
 export async function makeVersion(dir: string, version: string): Promise<string> {
+  return (await makeRelease(dir, version)).entry;
+}
+
+/** As makeVersion, and says what the version's worker stores. */
+export async function makeRelease(dir: string, version: string): Promise<Release> {
   // dist/ is a link to the build it serves: its files are what is copied.
   cpSync(join(__dirname, '..', '..', 'dist'), dir, { recursive: true, dereference: true });
   const page = join(dir, 'index.html');
@@ -38,11 +59,11 @@ export async function makeVersion(dir: string, version: string): Promise<string>
     code.replaceAll(chunk, newChunk),
   );
   writeFileSync(page, html.replace(entry, newEntry));
-  await writeServiceWorker(dir);
+  const { entries } = await writeServiceWorker(dir);
   // The build's compressed copies of the files changed here say otherwise: without them
   // the server answers with the files themselves.
   for (const file of changed) {
     for (const { suffix } of encodings) rmSync(file + suffix, { force: true });
   }
-  return newEntry;
+  return { entry: newEntry, precached: entries };
 }

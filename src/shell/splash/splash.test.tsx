@@ -18,13 +18,21 @@ import { retryDelayMs } from './outer_frame';
 import { ScreenRoot } from '../screen_root';
 import { Splash, splashDurationMs } from './splash';
 
-// The status bar styles in the order the app applies them: a bar applies its style once it
+// Each system bar's styles in the order the app applies them: a bar applies its style once it
 // is on the screen, which a root application rendered hidden behind the splash is not.
-const mockBarStyles: string[] = [];
+const mockBarStyles: Record<'status' | 'navigation', string[]> = { status: [], navigation: [] };
 jest.mock('expo-status-bar', () => ({
   StatusBar: ({ style }: { style: string }) => {
     jest.requireActual<typeof import('react')>('react').useEffect(() => {
-      mockBarStyles.push(style);
+      mockBarStyles.status.push(style);
+    }, [style]);
+    return null;
+  },
+}));
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: ({ style }: { style: string }) => {
+    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+      mockBarStyles.navigation.push(style);
     }, [style]);
     return null;
   },
@@ -116,15 +124,20 @@ describe('the splash', () => {
     expect(registerTable).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the status bar dark on the light splash, then light on the dark screens', async () => {
-    mockBarStyles.length = 0;
-    await start();
-    await wait(splashDurationMs - 1);
-    expect(mockBarStyles).toEqual(['dark']);
-    await wait(1);
-    await inputScreen();
-    expect(mockBarStyles).toEqual(['dark', 'light']);
-  });
+  // Android's navigation bar takes its icons' colour from the app alone (the build turns the
+  // system's contrast scrim off), the same in light and dark mode, as the status bar does.
+  it.each(['status', 'navigation'] as const)(
+    'draws the %s bar dark on the light splash, then light on the dark screens',
+    async (bar) => {
+      mockBarStyles[bar].length = 0;
+      await start();
+      await wait(splashDurationMs - 1);
+      expect(mockBarStyles[bar]).toEqual(['dark']);
+      await wait(1);
+      await inputScreen();
+      expect(mockBarStyles[bar]).toEqual(['dark', 'light']);
+    },
+  );
 
   it.each([
     ['its logo has drawn', () => fireEvent(logo()!, 'load')],

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { centreOf, expect, test, type App } from './support/app';
+import { atStart, centreOf, expect, test, type App } from './support/app';
 
 // Puts the app on the page a double tap starts from: 81 kg, so that results link to risks.
 const startingPages = {
@@ -374,6 +374,35 @@ test.describe('the browser Forward', () => {
     await page.goBack();
     await expect(app.calculateBar).toBeVisible();
     await app.expectInput({ weight: 81 });
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('Back after a reload', () => {
+  for (const from of ['input', 'results', 'risks'] as const) {
+    test(`on the ${from} page leaves the app at once, as on a first open`, async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      await startingPages[from](app);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(app.calculateBar).toBeVisible();
+      await app.expectInput(atStart);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+
+  test('on the risk page: each Back after it closes a page, then leaves', async ({ app }) => {
+    const { page } = app;
+    await app.start();
+    await startingPages.risks(app);
+    await page.reload({ waitUntil: 'commit' });
+    await startingPages.risks(app);
+    await page.goBack();
+    await expect(app.recalculateBar).toBeVisible();
+    await page.goBack();
+    await expect(app.calculateBar).toBeVisible();
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });

@@ -78,14 +78,15 @@ export function InputPage({ navigation }: Props) {
   return (
     <View
       style={styles.body}
-      onLayout={({ nativeEvent }) =>
-        nativeEvent.layout.width > 0 && setWidth(nativeEvent.layout.width)
+      // Only a change: the screen reports its size again each time it comes back.
+      onLayout={({ nativeEvent: { layout } }) =>
+        layout.width > 0 && layout.width !== width && setWidth(layout.width)
       }
     >
       <ScrollView
         contentContainerStyle={styles.bands}
-        onLayout={({ nativeEvent }) =>
-          nativeEvent.layout.height > 0 && setRoom(nativeEvent.layout.height)
+        onLayout={({ nativeEvent: { layout } }) =>
+          layout.height > 0 && layout.height !== room && setRoom(layout.height)
         }
       >
         <GenderBand

@@ -12,6 +12,10 @@ type Measure = (event: LayoutChangeEvent) => void;
 export function useNaturalHeights<Part extends string>() {
   const [heights, setHeights] = useState<Partial<Record<Part, number>>>({});
   const [handlers] = useState(() => new Map<Part, Measure>());
+  // What each part last reported. A screen that comes back reports the same heights again,
+  // and React keeps every update it is given, even one that changes nothing, until the
+  // screen is next drawn: it may not be for a long time.
+  const [reported] = useState(() => new Map<Part, number>());
   const measure = useCallback(
     (part: Part): Measure => {
       let handler = handlers.get(part);
@@ -19,14 +23,15 @@ export function useNaturalHeights<Part extends string>() {
         handler = (event) => {
           const { height } = event.nativeEvent.layout;
           // Nothing is laid out on a covered screen: it keeps its heights for its return.
-          if (height === 0) return;
-          setHeights((now) => (now[part] === height ? now : { ...now, [part]: height }));
+          if (height === 0 || reported.get(part) === height) return;
+          reported.set(part, height);
+          setHeights((now) => ({ ...now, [part]: height }));
         };
         handlers.set(part, handler);
       }
       return handler;
     },
-    [handlers],
+    [handlers, reported],
   );
   return [heights, measure] as const;
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { centreOf, expect, test, type App } from './support/app';
+import { atStart, centreOf, expect, test, type App } from './support/app';
 
 // Puts the app on the page a double tap starts from: 81 kg, so that results link to risks.
 const startingPages = {
@@ -185,6 +185,75 @@ test.describe('a double tap that changes the page', () => {
   }
 });
 
+// A person's double tap or double click, its second press `gapMs` after the first, as the
+// browser stamps it: once the first has opened the results page, whenever that is.
+const slowDoubleTaps: ['mouse' | 'finger', number][] = [
+  ['mouse', 100],
+  ['mouse', 250],
+  ['mouse', 350],
+  ['mouse', 450],
+  ['finger', 100],
+  ['finger', 250],
+];
+
+test.describe('a slow double tap on CALCULER', () => {
+  for (const [device, gapMs] of slowDoubleTaps) {
+    test(`by ${device}, ${gapMs} ms apart, opens one results page; a fresh press then acts`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await app.start();
+      const { x, y } = await centreOf(app.calculateBar);
+      const cdp = await page.context().newCDPSession(page);
+      const press = (clickCount: number, at?: number) =>
+        device === 'finger'
+          ? Promise.all(
+              (['touchStart', 'touchEnd'] as const).map((type) =>
+                cdp.send('Input.dispatchTouchEvent', {
+                  type,
+                  touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+                  timestamp: at,
+                }),
+              ),
+            )
+          : Promise.all(
+              (['mousePressed', 'mouseReleased'] as const).map((type) =>
+                cdp.send('Input.dispatchMouseEvent', {
+                  type,
+                  x,
+                  y,
+                  button: 'left',
+                  buttons: type === 'mousePressed' ? 1 : 0,
+                  clickCount,
+                  timestamp: at,
+                }),
+              ),
+            );
+      // When the browser took the first press, in milliseconds since the epoch.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'pointerdown',
+          (event) =>
+            (document.body.dataset.firstPress = String(performance.timeOrigin + event.timeStamp)),
+          { once: true, capture: true },
+        ),
+      );
+      await press(1);
+      await expect(app.recalculateBar).toBeVisible();
+      const second = Number(await page.evaluate(() => document.body.dataset.firstPress)) + gapMs;
+      // It reaches the page at its time, as a person's does, not sooner.
+      await page.waitForFunction((at) => performance.timeOrigin + performance.now() >= at, second);
+      await press(2, second / 1000);
+      await expectActedOnce(app, () => app.recalculateBar);
+      // The double tap is over: a fresh press on the same spot goes back.
+      if (device === 'mouse') await press(1);
+      else await page.touchscreen.tap(x, y);
+      await expect(app.calculateBar).toBeVisible();
+      await expect(app.recalculateBar).toBeHidden();
+    });
+  }
+});
+
 test.describe('a double click', () => {
   const selection = (page: Page) => page.evaluate(() => String(getSelection()));
 
@@ -305,6 +374,35 @@ test.describe('the browser Forward', () => {
     await page.goBack();
     await expect(app.calculateBar).toBeVisible();
     await app.expectInput({ weight: 81 });
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('Back after a reload', () => {
+  for (const from of ['input', 'results', 'risks'] as const) {
+    test(`on the ${from} page leaves the app at once, as on a first open`, async ({ app }) => {
+      const { page } = app;
+      await app.start();
+      await startingPages[from](app);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(app.calculateBar).toBeVisible();
+      await app.expectInput(atStart);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+
+  test('on the risk page: each Back after it closes a page, then leaves', async ({ app }) => {
+    const { page } = app;
+    await app.start();
+    await startingPages.risks(app);
+    await page.reload({ waitUntil: 'commit' });
+    await startingPages.risks(app);
+    await page.goBack();
+    await expect(app.recalculateBar).toBeVisible();
+    await page.goBack();
+    await expect(app.calculateBar).toBeVisible();
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });

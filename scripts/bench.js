@@ -26,6 +26,8 @@ const { dirname, join, relative, resolve } = require('node:path');
 const { spawn } = require('node:child_process');
 const { gzipSync } = require('node:zlib');
 
+const { chromium } = require('playwright-core');
+
 const { chromiumArgs, findChromium, launchChromium, phone } = require('./chromium');
 const { writeCompressedCopies } = require('./compress');
 const { buildEnv, expo, run, runMain } = require('./run');
@@ -387,7 +389,7 @@ async function interactions(browser, url) {
       calculateTimes.push(toResults);
       backTimes.push(toInput);
     }
-    if ([10, 100, 250, 500, 1000, 2000].includes(cycle)) heapAt[`heapAfter${cycle}`] = await heap();
+    if ([50, 500].includes(cycle)) heapAt[`heapAfter${cycle}`] = await heap();
   }
   await context.close();
   return {
@@ -399,6 +401,53 @@ async function interactions(browser, url) {
     recalculateToInput: sample(backTimes, 'ms'),
     ...heapAt,
   };
+}
+
+/**
+ * The heap after a forced collection, after 50 and 500 cycles of calculate and back, in a
+ * Chromium of its own without the engine's optimising compilers: they keep faster code
+ * for each function as it gets used, which grows the heap for hundreds of cycles whatever
+ * the page keeps. Run in the page, one call for all the cycles.
+ */
+async function heapKept(url) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+  });
+  try {
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'CALCULER' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    const run = (count) =>
+      page.evaluate(async (count) => {
+        const bar = (name) =>
+          [...document.querySelectorAll('[role="button"]')].find(
+            (element) => element.innerText === name && element.checkVisibility(),
+          );
+        const change = (from, to) =>
+          new Promise((done) => {
+            bar(from).click();
+            const frame = () => (bar(to) ? done() : requestAnimationFrame(frame));
+            requestAnimationFrame(frame);
+          });
+        for (let cycle = 0; cycle < count; cycle++) {
+          await change('CALCULER', 'RE-CALCULER');
+          await change('RE-CALCULER', 'CALCULER');
+        }
+      }, count);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return figure((await cdp.send('Runtime.getHeapUsage')).usedSize, 'B');
+    };
+    await run(50);
+    const pageHeapAfter50 = await heap();
+    await run(450);
+    return { pageHeapAfter50, pageHeapAfter500: await heap() };
+  } finally {
+    await browser.close();
+  }
 }
 
 /**
@@ -564,6 +613,7 @@ async function main() {
           'ms',
         ),
         ...(await interactions(browser, server.url)),
+        ...(await heapKept(server.url)),
         ...(await sliderRenders(browser, namedServer.url)),
       },
     };

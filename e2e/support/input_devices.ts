@@ -35,11 +35,13 @@ export async function inputDevicesOn(page: Page) {
     click: async (point: Point) => {
       await Promise.all(mouse(point, 1));
     },
-    // Each click stamped with the time it is sent: the browser makes a click only once the
-    // page has handled the one before, which on a busy machine is long after a double click's.
+    // Each click stamped: the browser makes a click only once the page has handled the one
+    // before, which on a busy machine is long after a double click's. The first is stamped
+    // when it is sent, never before: back-dated, it would be made before the page that the
+    // last event opened, and rightly taken by that page's shield.
     doubleClick: async (point: Point) => {
       const now = Date.now() / 1000;
-      await Promise.all([...mouse(point, 1, now - 0.05), ...mouse(point, 2, now)]);
+      await Promise.all([...mouse(point, 1, now), ...mouse(point, 2, now + 0.05)]);
     },
     key: async (key: keyof typeof keyCodes) => {
       const event = { key, code: key, windowsVirtualKeyCode: keyCodes[key] };

@@ -50,8 +50,10 @@ export function FittedText({
       numberOfLines={wraps ? undefined : 1}
       style={[styles.text, style, keepWords, scale < 1 && { fontSize }]}
       onLayout={(event: LayoutChangeEvent) => {
-        // A covered screen lays its texts out at no width; they keep their fit for its return.
-        if (event.nativeEvent.layout.width > 0) setWidth(event.nativeEvent.layout.width);
+        // A covered screen lays its texts out at no width; they keep their fit for its return,
+        // and an unchanged width sets nothing: React would keep the update until the next render.
+        const laidOut = event.nativeEvent.layout.width;
+        if (laidOut > 0 && laidOut !== width) setWidth(laidOut);
         onLayout?.(event);
       }}
       {...props}

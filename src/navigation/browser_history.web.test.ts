@@ -48,7 +48,11 @@ function browser(move: () => void) {
 
 const entryDepth = () => (window.history.state as { depth: number }).depth;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // A page opened afresh, not over the last test's entries.
+  window.history.replaceState(null, '', '/');
+});
 afterEach(() => {
   mounted.splice(0).forEach((unmount) => unmount());
   jest.useRealTimers();
@@ -100,6 +104,30 @@ describe('the browser history beside the stack', () => {
     expect(stack.depth()).toBe(0);
     expect(stack.navigation.dispatch).toHaveBeenCalledTimes(2);
   });
+
+  it.each([1, 2])(
+    'starts on the first entry of an earlier load that had opened %i pages, as on a first open',
+    (opened) => {
+      // The earlier load's entries, its top page's last.
+      window.history.replaceState({ merivane: 'earlier', depth: 0 }, '', '/');
+      for (let depth = 1; depth <= opened; depth++) {
+        window.history.pushState({ merivane: 'earlier', depth }, '', '/');
+      }
+      // The entries up to the earlier load's first.
+      const first = window.history.length - opened;
+      const stack = pageStack();
+      act(() => jest.runAllTimers());
+      expect(entryDepth()).toBe(0);
+      expect((window.history.state as { merivane: string }).merivane).not.toBe('earlier');
+      // The app's next page takes the place of the earlier load's first page above it.
+      stack.open();
+      expect(window.history.length).toBe(first + 1);
+      expect(entryDepth()).toBe(1);
+      browser(() => window.history.back());
+      expect(stack.depth()).toBe(0);
+      expect(stack.navigation.dispatch).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('drops the forward entries when a page opens after Back', () => {
     const stack = pageStack();

@@ -14,6 +14,14 @@ function depthOf(entry: unknown, load: string): number {
   return ours?.merivane === load && typeof ours.depth === 'number' ? ours.depth : 0;
 }
 
+/** How many pages an earlier load of the page had opened over its first, at this entry. */
+function staleDepth(entry: unknown): number {
+  const theirs = entry as Partial<Entry> | null;
+  return typeof theirs?.merivane === 'string' && typeof theirs.depth === 'number'
+    ? theirs.depth
+    : 0;
+}
+
 /**
  * In a browser, Back closes the top page of the stack, as the system back does on a
  * phone. Forward never opens a closed page again: its result was for values that the
@@ -42,9 +50,13 @@ export function useBrowserHistory(
       }
     };
 
+    const begin = () =>
+      window.history.replaceState({ merivane: load, depth: 0 } satisfies Entry, '', '/');
+
     const onPopState = (event: PopStateEvent) => {
       if (moving) {
         moving = false;
+        if ((event.state as Partial<Entry> | null)?.merivane !== load) begin();
         sync();
         return;
       }
@@ -58,7 +70,16 @@ export function useBrowserHistory(
       }
     };
 
-    window.history.replaceState({ merivane: load, depth: 0 } satisfies Entry, '', '/');
+    // After a reload the entries of the pages the earlier load had opened are still behind
+    // this one, and Back would step through them to no effect: the app starts on the
+    // earlier load's first entry, as on a first open.
+    const stale = staleDepth(window.history.state);
+    if (stale > 0) {
+      moving = true;
+      window.history.go(-stale);
+    } else {
+      begin();
+    }
     window.addEventListener('popstate', onPopState);
     const stopSyncing = navigation.addListener('state', sync);
     return () => {

@@ -2,14 +2,16 @@ import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// How long after the new page is drawn, and how near the tap that opened it, the second
-// tap of a double tap comes.
+// How long after the new page is shown, and how near the tap that opened it, a finger's
+// second tap of a double tap comes.
 const doubleTapMs = 300;
 const doubleTapReach = 48;
 
 interface Tap {
   x: number;
   y: number;
+  /** The browser's count of the mouse's clicks there; 0 for a finger or a pen. */
+  clicks: number;
 }
 
 interface TapShieldProps {
@@ -21,15 +23,17 @@ interface TapShieldProps {
  * On a phone a new page slides in, and the platform takes no tap until it is there.
  * A browser shows it at once, so the second tap of a double tap would land on whatever
  * the new page has at that spot. When a tap changes the page, a shield over the spot
- * takes the taps made there until a double tap's time after the new page is drawn, going
- * by when each was made, not by when a busy page gets to it; the rest of the page takes
- * taps, and scrolls, at once. Its clear cover comes with the new page, in the same frame,
- * and goes when the time is up.
+ * takes the presses there that belong to it: those made before the new page was shown,
+ * however late a busy page gets to them; a finger's made within a double tap's time of
+ * it; and the mouse's later clicks of the double click that changed the page, which the
+ * browser counts on for as long as the person takes. A fresh click acts at once. The rest
+ * of the page takes taps, and scrolls, at once. Its clear cover comes with the new page,
+ * in the same frame, and goes when a finger's time is up.
  */
 function TapShield({ page }: TapShieldProps) {
   const lastTap = useRef<Tap>(undefined);
   // The fingers and buttons down now, and where they went down.
-  const down = useRef(new Map<number, Tap>());
+  const down = useRef(new Map<number, { x: number; y: number }>());
   // The spot of the tap that changed the page, for as long as the page is on top, and
   // the spot whose clear cover no longer takes the taps that land there.
   const [shielded, setShielded] = useState<Tap>();
@@ -40,9 +44,10 @@ function TapShield({ page }: TapShieldProps) {
     // page may change some time later: the back control waits a frame, and a busy machine
     // draws late. Nothing but a press, a key or a move in the browser's history changes the
     // page, so a page change after a press, with no key or history move since, is its doing.
-    const remember = (event: MouseEvent) => {
+    const remember = (event: PointerEvent) => {
       const byKey = event.type === 'click' && event.detail === 0;
-      lastTap.current = byKey ? undefined : { x: event.clientX, y: event.clientY };
+      const clicks = event.type === 'click' && event.pointerType === 'mouse' ? event.detail : 0;
+      lastTap.current = byKey ? undefined : { x: event.clientX, y: event.clientY, clicks };
     };
     const forget = () => (lastTap.current = undefined);
     const press = ({ pointerId, clientX, clientY }: PointerEvent) =>
@@ -77,31 +82,30 @@ function TapShield({ page }: TapShieldProps) {
 
   useLayoutEffect(() => {
     if (!shielded) return;
-    const near = ({ x, y }: Tap) =>
+    const near = ({ x, y }: { x: number; y: number }) =>
       Math.abs(x - shielded.x) <= doubleTapReach && Math.abs(y - shielded.y) <= doubleTapReach;
-    // The time runs from the new page's first frame: on a busy machine that comes long
-    // after the tap. Until then, and for a double tap's time after, a press at the spot is
-    // the second tap. Each event carries the time it was made, and a busy page may take a
-    // tap made in time only after the shield's time is up, so it is judged by that time.
-    let until = Infinity;
-    const inTime = (event: Event) => event.timeStamp < until;
+    // Each event carries the time it was made, which a busy page may get to long after:
+    // it is judged by that time, against the commit that shows the new page.
+    const shownAt = performance.now();
+    const fingerUntil = shownAt + doubleTapMs;
+    // The click count the mouse's presses here carry on from; 0 once a fresh click has come.
+    let clicks = shielded.clicks;
+    // The mouse's own events follow its pointerdown; those a browser makes of a tap follow a finger's.
+    let mousePointer: number | undefined;
     // The presses the shield keeps to their end, click included, however long they are
-    // held: those down at its spot when the page changed, and those that land on it in time.
+    // held: those down at its spot when the page changed, and those that belong to the tap.
     const held = new Set([...down.current].filter(([, at]) => near(at)).map(([id]) => id));
     let timeUp = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const uncoverIfDone = () => {
       if (timeUp && held.size === 0) setUncovered(shielded);
     };
-    const frame = requestAnimationFrame(() => {
-      until = performance.now() + doubleTapMs;
-      timers.add(
-        setTimeout(() => {
-          timeUp = true;
-          uncoverIfDone();
-        }, doubleTapMs),
-      );
-    });
+    timers.add(
+      setTimeout(() => {
+        timeUp = true;
+        uncoverIfDone();
+      }, doubleTapMs),
+    );
     // Taken from the app, not from the browser: a finger that lands here still scrolls.
     const take = (event: Event) => event.stopPropagation();
     const release = (pointerId: number) => {
@@ -109,7 +113,12 @@ function TapShield({ page }: TapShieldProps) {
       uncoverIfDone();
     };
     const press = (event: PointerEvent) => {
-      if (near({ x: event.clientX, y: event.clientY }) && inTime(event)) held.add(event.pointerId);
+      const byMouse = event.pointerType === 'mouse';
+      mousePointer = byMouse ? event.pointerId : undefined;
+      const until = byMouse ? shownAt : fingerUntil;
+      if (near({ x: event.clientX, y: event.clientY }) && event.timeStamp < until) {
+        held.add(event.pointerId);
+      }
       if (held.has(event.pointerId)) take(event);
     };
     // A lift's click comes a moment later, or not at all when the press was taken back.
@@ -123,9 +132,18 @@ function TapShield({ page }: TapShieldProps) {
     const cancel = ({ pointerId }: PointerEvent) => release(pointerId);
     // A finger's own events, and the mouse events and click a browser makes of a tap,
     // carry no pointer of their own: they are taken at the spot while a press is held
-    // there or when made in time.
+    // there or when made in a finger's time.
     const taken = (event: Event, { clientX, clientY }: { clientX: number; clientY: number }) =>
-      near({ x: clientX, y: clientY }) && (inTime(event) || held.size > 0);
+      near({ x: clientX, y: clientY }) &&
+      (held.size > 0 || (mousePointer === undefined && event.timeStamp < fingerUntil));
+    const mouseDown = (event: MouseEvent) => {
+      if (mousePointer !== undefined && near({ x: event.clientX, y: event.clientY })) {
+        // Only the mouse's down tells its click count.
+        if (clicks > 0 && event.detail > clicks) held.add(mousePointer);
+        else clicks = 0;
+      }
+      if (taken(event, event)) take(event);
+    };
     const mouse = (event: MouseEvent) => {
       if (taken(event, event)) take(event);
     };
@@ -148,7 +166,7 @@ function TapShield({ page }: TapShieldProps) {
       ['pointercancel', cancel],
       ['touchstart', touch],
       ['touchend', touch],
-      ['mousedown', mouse],
+      ['mousedown', mouseDown],
       ['mouseup', mouse],
       ['click', click],
     ] as const;
@@ -156,7 +174,6 @@ function TapShield({ page }: TapShieldProps) {
       document.addEventListener(type, listener as EventListener, { capture: true });
     }
     return () => {
-      cancelAnimationFrame(frame);
       for (const timer of timers) clearTimeout(timer);
       for (const [type, listener] of listeners) {
         document.removeEventListener(type, listener as EventListener, { capture: true });

@@ -72,8 +72,9 @@ export function InputPage({ onCalculate }: InputPageProps) {
   return (
     <View
       style={styles.body}
-      onLayout={({ nativeEvent }) =>
-        nativeEvent.layout.width > 0 && setWidth(nativeEvent.layout.width)
+      // Only a change: the screen reports its size again each time it comes back.
+      onLayout={({ nativeEvent: { layout } }) =>
+        layout.width > 0 && layout.width !== width && setWidth(layout.width)
       }
     >
       <ScrollView contentContainerStyle={styles.bands} onLayout={measureRoom}>

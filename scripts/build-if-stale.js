@@ -69,10 +69,11 @@ function buildState(dir = root) {
 
 function main() {
   const { fresh, reason } = buildState();
+  // On stderr: the test runner shows a web server's stderr, and keeps its stdout to itself.
   if (fresh) {
-    console.log(`Using the existing web build: ${reason}. To build anyway: npm run build:web`);
+    console.error(`Using the existing web build: ${reason}. To build anyway: npm run build:web`);
   } else {
-    console.log(`Building the web export: ${reason}.`);
+    console.error(`Building the web export: ${reason}.`);
     run('npm', ['run', 'build:web'], { cwd: root });
   }
 }

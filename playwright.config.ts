@@ -1,6 +1,7 @@
 /// <reference types="node" />
-// The browser suite: `npx playwright test` (in `npm test`) builds the web export, serves it on
-// 127.0.0.1 with scripts/serve.js and runs e2e/*.e2e.ts in the system's Chromium.
+// The browser suite: `npx playwright test` (in `npm test`) builds the web export unless dist/
+// is newer than its sources, serves it on 127.0.0.1 with scripts/serve.js and runs
+// e2e/*.e2e.ts in the system's Chromium.
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
@@ -22,8 +23,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // One worker a core, each with its own Chromium.
   workers: availableParallelism(),
-  // A failed test leaves its trace and screenshot in test-results/.
-  reporter: 'list',
+  // A failed test leaves its trace and screenshot in test-results/. The JSON report is what
+  // `node scripts/test-times.js` makes the README's table of test times from.
+  reporter: [['list'], ['json', { outputFile: 'test-results/report.json' }]],
   use: {
     ...phone,
     // Set by the web server below once it has said where it listens.
@@ -34,7 +36,7 @@ export default defineConfig({
   },
   webServer: executablePath
     ? {
-        command: 'npm run build:web && node scripts/serve.js',
+        command: 'node scripts/build-if-stale.js && node scripts/serve.js',
         // Port 0: any free port, so that runs side by side do not collide.
         env: { ...buildEnv, PORT: '0' },
         wait: { stdout: /(?<e2e_base_url>http:\/\/\S+:\d+)/ },

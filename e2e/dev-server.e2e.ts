@@ -1,12 +1,14 @@
 /// <reference types="node" />
 // `npm run web` as a person starts it, in a terminal and without one, on a machine whose
-// browser opener fails or works. No browser here: only the dev server and its address.
-import { test as base, expect } from '@playwright/test';
+// browser opener fails or works; then its page in the browser, with the development checks on.
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
+
+import { findChromium, missingChromium } from '../scripts/chromium';
 
 // util-linux's script(1) runs a command under a pseudo-terminal.
 const script = spawnSync('script', ['--version']).status === 0;
@@ -116,5 +118,36 @@ test.describe('npm run web', () => {
     await expect.poll(output).toContain(url);
     expect(calls()).toBe('');
     expect(child.exitCode).toBeNull();
+  });
+});
+
+test.describe("the development server's page", () => {
+  test.skip(!findChromium(), missingChromium());
+  test.setTimeout(120_000);
+
+  test('opens on the input screen with no console error or warning of the app', async ({
+    startWeb,
+    page,
+  }) => {
+    const port = await freePort();
+    startWeb(false, opener(3).dir, port);
+    const url = `http://localhost:${port}`;
+    await expect.poll(() => answers(url), { timeout: 60_000 }).toBe(200);
+    // The app's own: what its bundles log. The browser's own notes come from no script.
+    const problems: string[] = [];
+    const fromApp = (message: ConsoleMessage) => message.location().url.startsWith(url);
+    page.on('console', (message) => {
+      if (['error', 'warning'].includes(message.type()) && fromApp(message)) {
+        problems.push(`console ${message.type()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await page.goto(url);
+    // The first bundle of a fresh start is made for this load: it takes a while.
+    await expect(page.getByRole('button', { name: 'CALCULER' })).toBeVisible({ timeout: 90_000 });
+    // A screen the app has not drawn yet has not run its checks: the results page too.
+    await page.getByRole('button', { name: 'CALCULER' }).click();
+    await expect(page.getByRole('button', { name: 'RE-CALCULER' })).toBeVisible();
+    expect(problems).toEqual([]);
   });
 });

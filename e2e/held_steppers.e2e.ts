@@ -98,17 +98,21 @@ const lastPress = (page: Page) =>
 
 // A step taken just before the lift or the leave may be drawn just after it.
 const drawnLateMs = 5 * fastEveryMs;
-// Twenty of the fastest steps' time: long enough to see that no step comes.
-const stillMs = 20 * fastEveryMs;
+// Ten of the fastest steps' time: a hold that went on would step five times in it even at
+// half pace, so that no step in it shows the hold has ended.
+const stillMs = 10 * fastEveryMs;
 
 const weight = async (app: App) => Number(await app.number('weight').textContent());
 
 test.describe('a stepper held down', () => {
+  // Holds in each part of the rule: in the slow steps; just past them; and long enough that,
+  // even at half pace, the count is more than the slow steps alone can make (11 > 6). The
+  // mouse's shows that it holds at all: more than a tap's one step.
   for (const [kind, heldMs] of [
     ['finger', 1000],
     ['finger', 2000],
-    ['finger', 4000],
-    ['mouse', 2000],
+    ['finger', 3000],
+    ['mouse', 1000],
   ] as const) {
     test(`by a ${kind} for ${heldMs / 1000} s steps up as it is held, and stops at the lift`, async ({
       app,

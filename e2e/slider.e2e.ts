@@ -291,9 +291,12 @@ test.describe('the height slider, by a finger that lands while the page scrolls'
     await app.start();
     const track = await trackOf(app);
     // A touch that lands during a scroll comes with a touchstart the page cannot cancel;
-    // the moves after it can be.
+    // the moves after it can be. A screen reports a finger once a frame: sent back to back,
+    // two moves could carry the same time (the browser counts in tenths of a millisecond),
+    // and the slider's gesture, which counts the moves after the last it took, drops the
+    // second.
     await page.evaluate(
-      ({ xs, y }) => {
+      async ({ xs, y }) => {
         // Touch events go to where the touch began: a part of the slider.
         const target = document.elementFromPoint(xs[0], y)!;
         const send = (type: string, x: number, cancelable: boolean) => {
@@ -310,8 +313,13 @@ test.describe('the height slider, by a finger that lands while the page scrolls'
             }),
           );
         };
+        const nextFrame = () => new Promise(requestAnimationFrame);
         send('touchstart', xs[0], false);
-        for (const x of xs.slice(1)) send('touchmove', x, true);
+        for (const x of xs.slice(1)) {
+          await nextFrame();
+          send('touchmove', x, true);
+        }
+        await nextFrame();
         send('touchend', xs[xs.length - 1], true);
       },
       {

@@ -60,7 +60,7 @@ async function busyAfterNextClick(page: Page, ms: number) {
 
 // Well over a double tap's time, so that a shield timed from the first tap is gone, and
 // long enough for the test to send the second tap within it on a loaded machine.
-const busyMs = 1500;
+const busyMs = 600; // twice a double tap's 300 ms: half of it to send the second tap in
 
 type Point = { x: number; y: number };
 

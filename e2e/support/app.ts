@@ -11,6 +11,7 @@ import {
   splashBackgroundColor,
 } from '../../src/theme/design_tokens';
 import { startingValues } from '../../src/domain/input_limits';
+import { splashDurationMs } from '../../src/shell/splash/splash_duration';
 import { french } from '../../test/texts';
 
 export { expect };
@@ -63,9 +64,20 @@ export class App {
     await this.page.goto(path, { waitUntil: 'commit' });
   }
 
-  /** Loads the app and waits out the splash: the input screen is there with its calculate bar. */
+  /**
+   * Loads the app and skips the splash's two seconds on the page's clock: the input screen
+   * is there with its calculate bar. The clock then runs on at the real pace.
+   */
   async start(): Promise<void> {
+    const { page } = this;
+    await page.context().addInitScript(keepBrowserTimes);
+    await page.clock.install();
+    await page.addInitScript(restoreBrowserTimes);
     await this.open();
+    await expect(this.logo).toBeVisible();
+    // The splash's timer starts in its first frame: a frame after it is drawn, it has.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await page.clock.fastForward(splashDurationMs);
     await expect(this.calculateBar).toBeVisible();
   }
 
@@ -117,6 +129,28 @@ export class App {
     for (let i = 0; i < Math.abs(heightCm - now); i++) await this.page.keyboard.press(key);
     await expect(this.heightSlider).toHaveAttribute('aria-valuenow', String(heightCm));
   }
+}
+
+interface BrowserTimes {
+  browserTimes?: { timeStamp: PropertyDescriptor; performance: Performance };
+}
+
+// The page's clock stands in for performance.now() and each event's timeStamp too, which
+// it reads as the moment the page first looks at the event, not when it was made. The app
+// judges a tap by when it was made, so both stay the browser's: noted before the clock is
+// installed (a context's scripts run first, in order), put back after.
+function keepBrowserTimes() {
+  (window as BrowserTimes).browserTimes = {
+    timeStamp: Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')!,
+    performance: window.performance,
+  };
+}
+
+function restoreBrowserTimes() {
+  const { browserTimes } = window as BrowserTimes;
+  if (!browserTimes) return;
+  Object.defineProperty(Event.prototype, 'timeStamp', browserTimes.timeStamp);
+  window.performance = browserTimes.performance;
 }
 
 const chromium = findChromium();

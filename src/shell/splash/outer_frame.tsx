@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { layout, screenBackgroundColor } from '../../theme/design_tokens';
 import { BehindSplash } from './behind_splash';
+import { leftToRight } from './left_to_right';
 import { loadMerivane } from './load_merivane';
 import { Splash } from './splash';
 
@@ -68,11 +69,9 @@ export function OuterFrame() {
 }
 
 const styles = StyleSheet.create({
-  // Left to right whatever the phone's language, from the first run on (index.ts turns
-  // right to left off only for the next start).
   page: {
+    ...leftToRight,
     flex: 1,
-    direction: 'ltr',
     alignItems: 'center',
     backgroundColor: screenBackgroundColor,
   },

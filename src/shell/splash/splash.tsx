@@ -5,9 +5,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { layout, splashBackgroundColor } from '../../theme/design_tokens';
 import { hideLaunchLogo } from './launch_logo';
+import { splashDurationMs } from './splash_duration';
 import { splashLogo } from './splash_logo';
 
-export const splashDurationMs = 2000;
+export { splashDurationMs };
 
 interface SplashProps {
   /** Puts the root application in the splash's place, for good. */

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 type Measure = (event: LayoutChangeEvent) => void;
@@ -33,6 +33,11 @@ export function useFitToRoom<Part extends string>() {
   const [heights, setHeights] = useState<Partial<Record<Part, number>>>({});
   const [handlers] = useState(() => new Map<Part, Measure>());
   const [room, setRoom] = useState(0);
+  // What the room and each part last reported. A screen that comes back reports the same
+  // sizes again, and React keeps every update it is given, even one that changes nothing,
+  // until the screen is next drawn: that may not be for a long time.
+  const [reported] = useState(() => new Map<Part, number>());
+  const reportedRoom = useRef(0);
 
   const measure = useCallback(
     (part: Part): Measure => {
@@ -41,18 +46,21 @@ export function useFitToRoom<Part extends string>() {
         handler = (event) => {
           const { height } = event.nativeEvent.layout;
           // Nothing is laid out on a covered screen: it keeps its heights for its return.
-          if (height === 0) return;
-          setHeights((now) => (now[part] === height ? now : { ...now, [part]: height }));
+          if (height === 0 || reported.get(part) === height) return;
+          reported.set(part, height);
+          setHeights((now) => ({ ...now, [part]: height }));
         };
         handlers.set(part, handler);
       }
       return handler;
     },
-    [handlers],
+    [handlers, reported],
   );
   // A covered screen is laid out at 0 high as well: it keeps its room.
-  const measureRoom = useCallback<Measure>(({ nativeEvent }) => {
-    if (nativeEvent.layout.height > 0) setRoom(nativeEvent.layout.height);
+  const measureRoom = useCallback<Measure>(({ nativeEvent: { layout } }) => {
+    if (layout.height === 0 || layout.height === reportedRoom.current) return;
+    reportedRoom.current = layout.height;
+    setRoom(layout.height);
   }, []);
 
   return {

@@ -36,7 +36,10 @@ function cycles(page: Page, count: number) {
 test('calculating and going back again and again keeps nothing of each time', async ({ app }) => {
   test.slow();
   const { page } = app;
-  await app.start();
+  // On the browser's own clock, the splash's two seconds included: the page clock that
+  // `start()` skips them with keeps what its timers do, which is not the app's.
+  await app.open();
+  await expect(app.calculateBar).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

@@ -36,10 +36,8 @@ function cycles(page: Page, count: number) {
 test('calculating and going back again and again keeps nothing of each time', async ({ app }) => {
   test.slow();
   const { page } = app;
-  // On the browser's own clock, the splash's two seconds included: the page clock that
-  // `start()` skips them with keeps what its timers do, which is not the app's.
-  await app.open();
-  await expect(app.calculateBar).toBeVisible();
+  // The page clock keeps a record of the timers it runs, which is not the app's.
+  await app.start('browser');
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

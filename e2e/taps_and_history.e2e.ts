@@ -118,7 +118,7 @@ const busyDoubleTaps: [string, (devices: InputDevices, at: Point) => Promise<unk
 test.describe('a double tap that changes the page', () => {
   for (const [from, control, shown, gone] of doubleTaps) {
     test(`on the ${from} page acts once, as fast as a machine clicks`, async ({ app }) => {
-      await app.start();
+      await app.start('browser');
       await startingPages[from](app);
       await app.settled();
       // Both clicks go in before the page has changed.
@@ -128,7 +128,7 @@ test.describe('a double tap that changes the page', () => {
 
     for (const [how, first, second] of busyDoubleTaps) {
       test(`on the ${from} page acts once by ${how}, on a busy machine`, async ({ app }) => {
-        await app.start();
+        await app.start('browser');
         await startingPages[from](app);
         await app.settled();
         const at = await centreOf(control(app));
@@ -153,7 +153,7 @@ test.describe('a double tap that changes the page', () => {
   for (const [how, device] of lateSecondTaps) {
     test(`acts once by ${how} whose second tap the page takes late`, async ({ app }) => {
       const { page } = app;
-      await app.start();
+      await app.start('browser');
       const { x, y } = await centreOf(app.calculateBar);
       const cdp = await page.context().newCDPSession(page);
       // A second ago: every tap was made before the new page was drawn.
@@ -202,7 +202,7 @@ test.describe('a slow double tap on CALCULER', () => {
       app,
     }) => {
       const { page } = app;
-      await app.start();
+      await app.start('browser');
       const { x, y } = await centreOf(app.calculateBar);
       const cdp = await page.context().newCDPSession(page);
       const press = (clickCount: number, at?: number) =>
@@ -260,7 +260,7 @@ test.describe('a double click', () => {
   test('on CALCULER on a busy machine opens one results page and selects no text', async ({
     app,
   }) => {
-    await app.start();
+    await app.start('browser');
     const at = await centreOf(app.calculateBar);
     const devices = await inputDevicesOn(app.page);
     const { held } = await busyAfterNextClick(app.page, busyMs);
@@ -278,7 +278,7 @@ test.describe('a double click', () => {
   // On its word, where a double click selects text that allows it.
   for (const name of ['MALE', 'FEMELLE']) {
     test(`on the caption of ${name} selects it, not the word`, async ({ app }) => {
-      await app.start();
+      await app.start('browser');
       const choice = app.page.getByRole('radio', { name });
       await choice.getByText(name, { exact: true }).dblclick();
       await expect(choice).toBeChecked();
@@ -292,7 +292,7 @@ test.describe('a double click', () => {
 // shield's: it is sent with a time in the past, as a busy page takes it late.
 test('a double tap on the back control of a busy page goes back once', async ({ app }) => {
   const { page } = app;
-  await app.start();
+  await app.start('browser');
   await startingPages.risks(app);
   await app.settled();
   const at = await centreOf(app.backLink);
@@ -318,7 +318,7 @@ test('a double tap on the back control of a busy page goes back once', async ({ 
 
 test('a tap away from the one that changed the page counts at once', async ({ app }) => {
   const { page } = app;
-  await app.start();
+  await app.start('browser');
   const bar = await centreOf(app.calculateBar);
   await page.touchscreen.tap(bar.x, bar.y);
   await expect(app.recalculateBar).toBeVisible();
@@ -341,7 +341,7 @@ test.describe('the browser Forward', () => {
       app,
     }) => {
       const { page } = app;
-      await app.start();
+      await app.start('browser');
       await app.press('POIDS +');
       await app.calculateBar.click();
       await expect(page.getByText('18.8', { exact: true })).toBeVisible(); // 61 / 1.8²
@@ -363,7 +363,7 @@ test.describe('the browser Forward', () => {
 
   test('and Back still step along the pages, and then out of the app', async ({ app }) => {
     const { page } = app;
-    await app.start();
+    await app.start('browser');
     await app.press('POIDS +', 21);
     await app.calculateBar.click();
     await app.riskLink.click();
@@ -383,7 +383,7 @@ test.describe('Back after a reload', () => {
   for (const from of ['input', 'results', 'risks'] as const) {
     test(`on the ${from} page leaves the app at once, as on a first open`, async ({ app }) => {
       const { page } = app;
-      await app.start();
+      await app.start('browser');
       await startingPages[from](app);
       await page.reload({ waitUntil: 'commit' });
       await expect(app.calculateBar).toBeVisible();
@@ -395,7 +395,7 @@ test.describe('Back after a reload', () => {
 
   test('on the risk page: each Back after it closes a page, then leaves', async ({ app }) => {
     const { page } = app;
-    await app.start();
+    await app.start('browser');
     await startingPages.risks(app);
     await page.reload({ waitUntil: 'commit' });
     await startingPages.risks(app);
@@ -410,7 +410,7 @@ test.describe('Back after a reload', () => {
 
 test('two fingers on two steppers at once count on both', async ({ app }) => {
   const { page } = app;
-  await app.start();
+  await app.start('browser');
   const weight = { ...(await centreOf(app.button('POIDS +'))), id: 1 };
   const age = { ...(await centreOf(app.button('AGE +'))), id: 2 };
   const cdp = await page.context().newCDPSession(page);

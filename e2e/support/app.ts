@@ -66,10 +66,18 @@ export class App {
 
   /**
    * Loads the app and skips the splash's two seconds on the page's clock: the input screen
-   * is there with its calculate bar. The clock then runs on at the real pace.
+   * is there with its calculate bar. The clock then runs on at the real pace. On the
+   * browser's own clock instead, the splash is waited out: for the tests of the tap shield,
+   * which judges each press by when the browser made it, against timers of its own that
+   * the page clock runs on a pace of its own.
    */
-  async start(): Promise<void> {
+  async start(clock: 'page' | 'browser' = 'page'): Promise<void> {
     const { page } = this;
+    if (clock === 'browser') {
+      await this.open();
+      await expect(this.calculateBar).toBeVisible();
+      return;
+    }
     await page.context().addInitScript(keepBrowserTimes);
     await page.clock.install();
     await page.addInitScript(restoreBrowserTimes);

@@ -28,6 +28,7 @@ const { gzipSync } = require('node:zlib');
 
 const { chromium } = require('playwright-core');
 
+const { calculateCycles } = require('./calculate-cycles');
 const { chromiumArgs, findChromium, launchChromium, phone } = require('./chromium');
 const { writeCompressedCopies } = require('./compress');
 const { buildEnv, expo, run, runMain } = require('./run');
@@ -420,23 +421,7 @@ async function heapKept(url) {
     await page.goto(url);
     await page.getByRole('button', { name: 'CALCULER' }).waitFor();
     const cdp = await context.newCDPSession(page);
-    const run = (count) =>
-      page.evaluate(async (count) => {
-        const bar = (name) =>
-          [...document.querySelectorAll('[role="button"]')].find(
-            (element) => element.innerText === name && element.checkVisibility(),
-          );
-        const change = (from, to) =>
-          new Promise((done) => {
-            bar(from).click();
-            const frame = () => (bar(to) ? done() : requestAnimationFrame(frame));
-            requestAnimationFrame(frame);
-          });
-        for (let cycle = 0; cycle < count; cycle++) {
-          await change('CALCULER', 'RE-CALCULER');
-          await change('RE-CALCULER', 'CALCULER');
-        }
-      }, count);
+    const run = (count) => page.evaluate(calculateCycles, count);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return figure((await cdp.send('Runtime.getHeapUsage')).usedSize, 'B');

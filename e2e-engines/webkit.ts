@@ -159,11 +159,19 @@ function loadConsole(path: string, url: string, display: string) {
         DISPLAY: display,
         XDG_DATA_HOME: join(profile, 'data'),
         XDG_CACHE_HOME: join(profile, 'cache'),
+        // Its web and GPU processes outlive it for a moment: they write no shader cache there.
+        MESA_SHADER_CACHE_DISABLE: 'true',
       },
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
-  browser.on('exit', () => rmSync(profile, { recursive: true, force: true }));
+  browser.on('exit', () => {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+    } catch {
+      // A process of its own still writing there after all: the folder stays in tmp.
+    }
+  });
   // Its console goes to its standard error, despite the setting's name.
   const said = record(browser.stderr);
   const errors = new Promise<string[]>((resolve) => {

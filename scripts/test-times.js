@@ -8,12 +8,15 @@ const { runMain } = require('./run');
 const start = '<!-- test-times -->';
 const end = '<!-- /test-times -->';
 
-/** Every test under a suite of the report, in its nested describes too. */
-function testsIn(suite) {
-  return [
-    ...(suite.specs ?? []).flatMap((spec) => spec.tests),
-    ...(suite.suites ?? []).flatMap(testsIn),
-  ];
+/**
+ * Every result under a part of the report: those of its tests, and of the tests of the
+ * describes nested in it, however deep.
+ */
+function resultsIn(part) {
+  if (Array.isArray(part)) return part.flatMap(resultsIn);
+  if (part === null || typeof part !== 'object') return [];
+  if (Array.isArray(part.results)) return part.results;
+  return Object.values(part).flatMap(resultsIn);
 }
 
 const seconds = (ms) => (ms / 1000).toFixed(1);
@@ -22,9 +25,7 @@ const seconds = (ms) => (ms / 1000).toFixed(1);
 function timesTable(report) {
   const rows = report.suites
     .map((suite) => {
-      const results = testsIn(suite)
-        .flatMap((test) => test.results)
-        .filter((result) => result.status !== 'skipped');
+      const results = resultsIn(suite).filter((result) => result.status !== 'skipped');
       const durations = results.map((result) => result.duration);
       return {
         file: suite.file,

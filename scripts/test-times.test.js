@@ -6,18 +6,18 @@ const { join } = require('node:path');
 const { timesTable, withTable } = require('./test-times');
 
 const result = (duration, status = 'passed') => ({ duration, status });
-const spec = (...results) => ({ tests: [{ results }] });
+const testOf = (...results) => ({ results });
 
 // Two files, one with its tests in nested describes and one skipped, in a run of 2 workers.
 const report = {
   config: { workers: 4, metadata: { actualWorkers: 2 } },
   stats: { duration: 9_050 },
   suites: [
-    { file: 'startup.e2e.ts', specs: [spec(result(1_200)), spec(result(0, 'skipped'))] },
+    { file: 'startup.e2e.ts', tests: [testOf(result(1_200)), testOf(result(0, 'skipped'))] },
     {
       file: 'slider.e2e.ts',
-      specs: [spec(result(2_000))],
-      suites: [{ specs: [spec(result(3_500))], suites: [{ specs: [spec(result(1_250))] }] }],
+      tests: [testOf(result(2_000))],
+      suites: [{ tests: [testOf(result(3_500))], suites: [{ tests: [testOf(result(1_250))] }] }],
     },
   ],
 };

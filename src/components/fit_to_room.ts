@@ -36,8 +36,7 @@ export function useFitToRoom<Part extends string>() {
   // What the room and each part last reported. A screen that comes back reports the same
   // sizes again, and React keeps every update it is given, even one that changes nothing,
   // until the screen is next drawn: that may not be for a long time.
-  const [reported] = useState(() => new Map<Part, number>());
-  const reportedRoom = useRef(0);
+  const reported = useRef({ room: 0, parts: new Map<Part, number>() });
 
   const measure = useCallback(
     (part: Part): Measure => {
@@ -46,20 +45,20 @@ export function useFitToRoom<Part extends string>() {
         handler = (event) => {
           const { height } = event.nativeEvent.layout;
           // Nothing is laid out on a covered screen: it keeps its heights for its return.
-          if (height === 0 || reported.get(part) === height) return;
-          reported.set(part, height);
+          if (height === 0 || reported.current.parts.get(part) === height) return;
+          reported.current.parts.set(part, height);
           setHeights((now) => ({ ...now, [part]: height }));
         };
         handlers.set(part, handler);
       }
       return handler;
     },
-    [handlers, reported],
+    [handlers],
   );
   // A covered screen is laid out at 0 high as well: it keeps its room.
   const measureRoom = useCallback<Measure>(({ nativeEvent: { layout } }) => {
-    if (layout.height === 0 || layout.height === reportedRoom.current) return;
-    reportedRoom.current = layout.height;
+    if (layout.height === 0 || layout.height === reported.current.room) return;
+    reported.current.room = layout.height;
     setRoom(layout.height);
   }, []);
 

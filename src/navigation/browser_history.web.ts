@@ -8,18 +8,18 @@ interface Entry {
   depth: number;
 }
 
-function depthOf(entry: unknown, load: string): number {
-  const ours = entry as Partial<Entry> | null;
-  // An entry of an earlier load of the page counts as the first page.
-  return ours?.merivane === load && typeof ours.depth === 'number' ? ours.depth : 0;
+/** The entry as this app wrote it, in this load or an earlier one; nothing for another's. */
+function entryOf(state: unknown): Entry | undefined {
+  const entry = state as Partial<Entry> | null;
+  return typeof entry?.merivane === 'string' && typeof entry.depth === 'number'
+    ? (entry as Entry)
+    : undefined;
 }
 
-/** How many pages an earlier load of the page had opened over its first, at this entry. */
-function staleDepth(entry: unknown): number {
-  const theirs = entry as Partial<Entry> | null;
-  return typeof theirs?.merivane === 'string' && typeof theirs.depth === 'number'
-    ? theirs.depth
-    : 0;
+function depthOf(state: unknown, load: string): number {
+  const entry = entryOf(state);
+  // An entry of an earlier load of the page counts as the first page.
+  return entry?.merivane === load ? entry.depth : 0;
 }
 
 /**
@@ -56,7 +56,7 @@ export function useBrowserHistory(
     const onPopState = (event: PopStateEvent) => {
       if (moving) {
         moving = false;
-        if ((event.state as Partial<Entry> | null)?.merivane !== load) begin();
+        if (entryOf(event.state)?.merivane !== load) begin();
         sync();
         return;
       }
@@ -73,7 +73,8 @@ export function useBrowserHistory(
     // After a reload the entries of the pages the earlier load had opened are still behind
     // this one, and Back would step through them to no effect: the app starts on the
     // earlier load's first entry, as on a first open.
-    const stale = staleDepth(window.history.state);
+    // How many pages an earlier load had opened over its first, at this entry.
+    const stale = entryOf(window.history.state)?.depth ?? 0;
     if (stale > 0) {
       moving = true;
       window.history.go(-stale);

@@ -5,12 +5,12 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
-import { chromiumArgs, findChromium, missingChromium, phone } from './scripts/chromium';
+import { chromiumLaunchOptions, missingChromium, phone } from './scripts/chromium';
 import { buildEnv } from './scripts/run';
 
-const executablePath = findChromium();
+const launchOptions = chromiumLaunchOptions();
 // Said once, by the runner: without a browser the browser tests are skipped, not failed.
-if (!executablePath && !process.env.TEST_WORKER_INDEX) console.log(missingChromium());
+if (!launchOptions && !process.env.TEST_WORKER_INDEX) console.log(missingChromium());
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,11 +30,16 @@ export default defineConfig({
     ...phone,
     // Set by the web server below once it has said where it listens.
     baseURL: process.env.E2E_BASE_URL,
-    launchOptions: { executablePath, args: chromiumArgs },
-    trace: 'retain-on-failure',
+    // The screens' tests leave the service worker out: its install took a third of the CPU
+    // of each load. The files of the worker, the loads and privacy let it in.
+    serviceWorkers: 'block',
+    launchOptions,
+    // A failed test's trace, without the film of its screen, which took a quarter of the
+    // suite's CPU.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
-  webServer: executablePath
+  webServer: launchOptions
     ? {
         command: 'node scripts/build-if-stale.js && node scripts/serve.js',
         // Port 0: any free port, so that runs side by side do not collide.

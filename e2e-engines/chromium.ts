@@ -2,13 +2,13 @@
 // window of the same size.
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium, missingChromium } from '../scripts/chromium';
+import { chromiumLaunchOptions, missingChromium } from '../scripts/chromium';
 import { CannotStart, type Engine } from './journey';
 
 export async function startChromium(url: string, viewport: Engine['viewport']): Promise<Engine> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new CannotStart(missingChromium());
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const options = chromiumLaunchOptions();
+  if (!options) throw new CannotStart(missingChromium());
+  const browser = await chromium.launch(options);
   try {
     const page = await browser.newPage({ viewport });
     const problems: string[] = [];

@@ -29,7 +29,7 @@ const { gzipSync } = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { calculateCycles } = require('./calculate-cycles');
-const { chromiumArgs, findChromium, launchChromium, phone } = require('./chromium');
+const { chromiumArgs, chromiumLaunchOptions, launchChromium, phone } = require('./chromium');
 const { writeCompressedCopies } = require('./compress');
 const { buildEnv, expo, run, runMain } = require('./run');
 const { startServer } = require('./serve');
@@ -411,10 +411,9 @@ async function interactions(browser, url) {
  * the page keeps. Run in the page, one call for all the cycles.
  */
 async function heapKept(url) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
-  });
+  const browser = await chromium.launch(
+    chromiumLaunchOptions(['--js-flags=--no-opt --no-maglev --no-sparkplug']),
+  );
   try {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -443,6 +442,7 @@ async function heapKept(url) {
  * processes outlive the run and would hold a pipe open.
  */
 async function lighthouseRun(url) {
+  const { executablePath, env } = chromiumLaunchOptions();
   const report = join(out, 'lighthouse.json');
   const log = join(out, 'lighthouse.log');
   const logFile = openSync(log, 'w');
@@ -460,7 +460,7 @@ async function lighthouseRun(url) {
       `--chrome-flags=${[...chromiumArgs, '--no-sandbox'].join(' ')}`,
     ],
     {
-      env: { ...buildEnv, CHROME_PATH: findChromium() },
+      env: { ...buildEnv, CHROME_PATH: executablePath, MERIVANE_CHROMIUM: env.MERIVANE_CHROMIUM },
       stdio: ['ignore', logFile, logFile],
       timeout: 5 * 60 * 1000,
     },

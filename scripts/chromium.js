@@ -14,7 +14,11 @@ const phone = {
   locale: 'fr-FR',
 };
 
-/** Headless, and nothing that reaches out to the network on its own. */
+/**
+ * Headless, and nothing that reaches out to the network on its own. Nor the address bar's
+ * pop-up: each new window loads it as a page of its own, in a process that took about a
+ * second of CPU, more than a test's own page.
+ */
 const chromiumArgs = [
   '--headless',
   '--disable-gpu',
@@ -23,7 +27,12 @@ const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
 ];
+
+// Chromium heeds only its last --disable-features, and Playwright and Lighthouse each pass a
+// list of their own first: the browser is started through a script that joins them.
+const launcher = join(__dirname, 'chromium-launcher.sh');
 
 function isExecutable(path) {
   try {
@@ -54,10 +63,31 @@ function missingChromium() {
   );
 }
 
-async function launchChromium() {
+/**
+ * What starts the system's Chromium with chromiumArgs and `moreArgs`, through the launcher,
+ * for Playwright's launch(); undefined when there is none.
+ */
+function chromiumLaunchOptions(moreArgs = []) {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromium());
-  return chromium.launch({ executablePath, args: chromiumArgs });
+  if (!executablePath) return undefined;
+  return {
+    executablePath: launcher,
+    args: [...chromiumArgs, ...moreArgs],
+    env: { ...process.env, MERIVANE_CHROMIUM: executablePath },
+  };
 }
 
-module.exports = { chromiumArgs, findChromium, launchChromium, missingChromium, phone };
+async function launchChromium() {
+  const options = chromiumLaunchOptions();
+  if (!options) throw new Error(missingChromium());
+  return chromium.launch(options);
+}
+
+module.exports = {
+  chromiumArgs,
+  chromiumLaunchOptions,
+  findChromium,
+  launchChromium,
+  missingChromium,
+  phone,
+};

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { activeCardColor, displayTextScale } from '../theme/design_tokens';
@@ -18,8 +19,17 @@ interface HeightCardProps {
   scale: number;
 }
 
-/** The height card: its caption, the height in centimetres and the slider that sets it. */
-export function HeightCard({ caption, heightCm, onChange, onLayout, scale }: HeightCardProps) {
+/**
+ * The height card: its caption, the height in centimetres and the slider that sets it. Not
+ * drawn again, slider and all, when another card's value changes.
+ */
+export const HeightCard = memo(function HeightCard({
+  caption,
+  heightCm,
+  onChange,
+  onLayout,
+  scale,
+}: HeightCardProps) {
   return (
     <ReusableCard
       backgroundColor={activeCardColor}
@@ -41,7 +51,7 @@ export function HeightCard({ caption, heightCm, onChange, onLayout, scale }: Hei
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   heightLine: {

@@ -12,6 +12,8 @@ import { swapIn } from '../scripts/build-web';
 import { expect, test } from './support/app';
 import { makeVersion } from './support/versions';
 
+test.use({ serviceWorkers: 'allow' });
+
 const versions = ['v1', 'v2', 'v3', 'v4'];
 const swaps = 20;
 const clients = 16;

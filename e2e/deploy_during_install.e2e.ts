@@ -49,6 +49,8 @@ const test = base.extend<{ site: Site }>({
   },
 });
 
+test.use({ serviceWorkers: 'allow' });
+
 /**
  * Holds the first fetch of a page that a service worker makes from now on; `held` resolves
  * with it once it is held, so that the test says when and how it is answered.

@@ -1,5 +1,7 @@
 import { expect, holdSplash, test } from './support/app';
 
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('installed, the web app', () => {
   test('opens and works with the network off after the first visit', async ({ app, context }) => {
     const { page } = app;

@@ -1,5 +1,7 @@
 import { expect, test } from './support/app';
 
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('privacy', () => {
   test('asks nothing of another origin or after loading, and stores nothing', async ({
     app,

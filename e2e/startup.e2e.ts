@@ -1,5 +1,7 @@
 import { expect, holdSplash, rootChunk, test } from './support/app';
 
+test.use({ serviceWorkers: 'allow' });
+
 test('a portrait lock that fails for a reason other than "cannot lock here" still starts the app, and says why', async ({
   app,
 }) => {

@@ -129,6 +129,8 @@ const test = base.extend<{ newPhone: (name: string) => Promise<Phone> }, { relea
   },
 });
 
+test.use({ serviceWorkers: 'allow' });
+
 /** The splash's time, which it counts from its first frame. */
 const splashMs = 2_000;
 const frameMs = 16;

@@ -34,9 +34,9 @@ export default defineConfig({
     // of each load. The files of the worker, the loads and privacy let it in.
     serviceWorkers: 'block',
     launchOptions,
-    // A failed test's trace, without the film of its screen, which took a quarter of the
-    // suite's CPU.
-    trace: { mode: 'retain-on-failure', screenshots: false },
+    // A failed test's trace: its calls, console and network, without the film of its screen
+    // and the copies of its page at each call, which took a third of the suite's CPU.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
     screenshot: 'only-on-failure',
   },
   webServer: launchOptions

@@ -58,34 +58,73 @@ const drawn = (page: Page) =>
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 
-/** The thumb's centre: the accent disc among the slider's parts. */
-function thumbX(app: App) {
-  return app.heightSlider.evaluate((slider, accent) => {
+/** What the page shows of the height and around the slider, read in one pass. */
+function sliderShows(page: Page, accent: string) {
+  return page.evaluate((accent) => {
+    const slider = document.querySelector('[role="slider"][aria-label="HAUTEUR"]')!;
+    // The accent disc among the slider's parts.
     const disc = Array.from(slider.querySelectorAll('*')).find(
       (element) => getComputedStyle(element).backgroundColor === accent,
     )!;
-    const box = disc.getBoundingClientRect();
-    return box.x + box.width / 2;
-  }, rgb.accent);
+    const { left, width } = disc.getBoundingClientRect();
+    const unit = Array.from(document.querySelectorAll('div')).find(
+      (element) => element.children.length === 0 && element.textContent === 'cm',
+    );
+    const number = Array.from(unit?.parentElement?.children ?? []).find((element) =>
+      /^\d+$/.test(element.textContent ?? ''),
+    );
+    const box = slider.getBoundingClientRect();
+    return {
+      number: number?.textContent,
+      value: slider.getAttribute('aria-valuenow'),
+      thumb: left + width / 2,
+      track: {
+        left: box.left,
+        right: box.right,
+        top: box.top,
+        bottom: box.bottom,
+        middle: box.top + box.height / 2,
+      },
+      url: location.href,
+      history: history.length,
+      selected: window.getSelection()?.toString() ?? '',
+    };
+  }, accent);
 }
+
+type Aside = Pick<Awaited<ReturnType<typeof sliderShows>>, 'url' | 'history' | 'selected'>;
 
 /**
  * Once whatever the last input did is on screen: the number beside "cm", the value told
- * to assistive technology, and the thumb's centre all say `height`.
+ * to assistive technology, and the thumb's centre all say `height`; and, where given, the
+ * page's address, history and selection are still `aside`. One read of the page a try.
  */
-async function expectHeight(app: App, height: number, when: string) {
+async function expectHeight(app: App, height: number, when: string, aside?: Aside) {
   // Two frames first, so that a tap meant to change nothing has had its chance to.
   await drawn(app.page);
-  const number = app.page.getByText('cm', { exact: true }).locator('..').getByText(/^\d+$/);
-  await expect(number, `the number ${when}`).toHaveText(String(height));
-  await expect(app.heightSlider, `the value ${when}`).toHaveAttribute(
-    'aria-valuenow',
-    String(height),
-  );
-  const place = placeOf(await trackOf(app), height);
   await expect
-    .poll(async () => Math.abs((await thumbX(app)) - place), { message: `the thumb ${when}` })
-    .toBeLessThanOrEqual(0.5);
+    .poll(
+      async () => {
+        const { number, value, thumb, track, url, history, selected } = await sliderShows(
+          app.page,
+          rgb.accent,
+        );
+        const off = Math.abs(thumb - placeOf(track, height));
+        return {
+          number,
+          value,
+          thumb: off <= 0.5 ? 'on its place' : `${off.toFixed(2)} px off its place`,
+          ...(aside && { url, history, selected }),
+        };
+      },
+      { message: `the slider ${when}` },
+    )
+    .toEqual({
+      number: String(height),
+      value: String(height),
+      thumb: 'on its place',
+      ...aside,
+    });
 }
 
 interface Pointer {
@@ -198,13 +237,8 @@ for (const [name, pointerOn] of pointers) {
         expect(halves.filter((half) => !Number.isInteger(placeOf(track, half)))).toEqual([]);
         // Left and right drags are the slider's, never the browser's Back and Forward, and a
         // drag selects no text on its way.
-        const aside = () =>
-          page.evaluate(() => ({
-            url: location.href,
-            history: history.length,
-            selected: window.getSelection()?.toString() ?? '',
-          }));
-        const before = await aside();
+        const { url, history, selected } = await sliderShows(page, rgb.accent);
+        const before = { url, history, selected };
         expect(before.selected).toBe('');
 
         await expectHeight(app, start, 'at the start');
@@ -213,9 +247,7 @@ for (const [name, pointerOn] of pointers) {
             const y = track.middle;
             const end = { x: xOf(page, track, to), y: y - drift };
             await drag(page, pointer, { x: placeOf(track, from), y }, end, pace);
-            const when = `in round ${round}, after ${from} to ${to}`;
-            await expectHeight(app, height, when);
-            await expect.poll(aside, { message: `the page ${when}` }).toEqual(before);
+            await expectHeight(app, height, `in round ${round}, after ${from} to ${to}`, before);
           }
         }
       });

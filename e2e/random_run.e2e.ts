@@ -204,8 +204,9 @@ const events: Event[] = [
 
 for (const seed of seeds) {
   test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({ app }) => {
-    // About 20 ms an event (a seed of 1 250 in 25 s, two at a time), most of it waiting for
-    // the screen to answer; the rest is room for a machine whose cores are all busy.
+    // About 20 ms an event alone (a seed of 1 250 in 24 s), some 35 ms beside the rest of the
+    // suite, most of it the screen answering; the rest is room for a machine whose cores are
+    // all busy.
     test.setTimeout(60_000 + length * 400);
     const { page } = app;
     const next = random(seed);

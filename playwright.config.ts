@@ -35,7 +35,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions,
     // A failed test's trace: its calls, console and network, without the film of its screen
-    // and the copies of its page at each call, which took a third of the suite's CPU.
+    // and the copies of its page at each call, which took about a quarter of the suite's time.
     trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
     screenshot: 'only-on-failure',
   },

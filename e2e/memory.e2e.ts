@@ -1,12 +1,12 @@
 import { calculateCycles } from '../scripts/calculate-cycles';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { chromiumLaunchOptions, withoutOptimisingCompilers } from '../scripts/chromium';
 import { expect, test } from './support/app';
 
 // The engine compiles faster code for a function as it gets used, and keeps it: on the
 // default engine the heap grows for hundreds of cycles whatever the app keeps. Without its
 // optimising compilers, what is left is what the page holds, the same on every run.
 test.use({
-  launchOptions: chromiumLaunchOptions(['--js-flags=--no-opt --no-maglev --no-sparkplug']),
+  launchOptions: chromiumLaunchOptions([withoutOptimisingCompilers]),
 });
 
 test('calculating and going back again and again keeps nothing of each time', async ({ app }) => {

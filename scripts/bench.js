@@ -29,7 +29,13 @@ const { gzipSync } = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { calculateCycles } = require('./calculate-cycles');
-const { chromiumArgs, chromiumLaunchOptions, launchChromium, phone } = require('./chromium');
+const {
+  chromiumArgs,
+  chromiumLaunchOptions,
+  launchChromium,
+  phone,
+  withoutOptimisingCompilers,
+} = require('./chromium');
 const { writeCompressedCopies } = require('./compress');
 const { buildEnv, expo, run, runMain } = require('./run');
 const { startServer } = require('./serve');
@@ -411,9 +417,7 @@ async function interactions(browser, url) {
  * the page keeps. Run in the page, one call for all the cycles.
  */
 async function heapKept(url) {
-  const browser = await chromium.launch(
-    chromiumLaunchOptions(['--js-flags=--no-opt --no-maglev --no-sparkplug']),
-  );
+  const browser = await chromium.launch(chromiumLaunchOptions([withoutOptimisingCompilers]));
   try {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     const page = await context.newPage();

@@ -30,6 +30,13 @@ const chromiumArgs = [
   '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
 ];
 
+/**
+ * The engine without its optimising compilers, for the heap figures: they keep faster code
+ * for each function as it gets used, which grows the heap for hundreds of cycles whatever
+ * the page keeps.
+ */
+const withoutOptimisingCompilers = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+
 // Chromium heeds only its last --disable-features, and Playwright and Lighthouse each pass a
 // list of their own first: the browser is started through a script that joins them.
 const launcher = join(__dirname, 'chromium-launcher.sh');
@@ -90,4 +97,5 @@ module.exports = {
   launchChromium,
   missingChromium,
   phone,
+  withoutOptimisingCompilers,
 };

@@ -10,6 +10,8 @@ import { createServer, request as forward, type IncomingMessage } from 'node:htt
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { watchChanges, type Changes } from './changes';
+
 /** A request as the proxy saw it. */
 export interface Seen {
   path: string;
@@ -70,7 +72,7 @@ interface HeldGate extends Gate {
   admit(seen: Seen, send: () => void): void;
 }
 
-function makeGate(picks: (request: IncomingMessage) => boolean, changed: Set<() => void>) {
+function makeGate(picks: (request: IncomingMessage) => boolean, changes: Changes) {
   const seen: Seen[] = [];
   const waiting: (() => void)[] = [];
   let allowance = 0;
@@ -89,16 +91,7 @@ function makeGate(picks: (request: IncomingMessage) => boolean, changed: Set<() 
       allowance += count;
       drain();
     },
-    until: (ready) =>
-      new Promise<void>((done) => {
-        const check = () => {
-          if (!ready(seen)) return;
-          changed.delete(check);
-          done();
-        };
-        changed.add(check);
-        check();
-      }),
+    until: (ready) => changes.until(() => ready(seen)),
   };
   return gate;
 }
@@ -107,8 +100,7 @@ function makeGate(picks: (request: IncomingMessage) => boolean, changed: Set<() 
 export async function startHeldServer(root: string): Promise<HeldServer> {
   const backend = await startBackend(root);
   const gates: HeldGate[] = [];
-  const changed = new Set<() => void>();
-  const tell = () => [...changed].forEach((check) => check());
+  const changes = watchChanges();
 
   const proxy = createServer((incoming, outgoing) => {
     const seen: Seen = { path: incoming.url ?? '', answered: false };
@@ -131,12 +123,12 @@ export async function startHeldServer(root: string): Promise<HeldServer> {
     };
     outgoing.on('finish', () => {
       seen.answered = true;
-      tell();
+      changes.changed();
     });
     const gate = gates.find(({ picks }) => picks(incoming));
     if (gate) {
       gate.admit(seen, send);
-      tell();
+      changes.changed();
     } else {
       send();
     }
@@ -148,7 +140,7 @@ export async function startHeldServer(root: string): Promise<HeldServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     hold: (picks) => {
-      const gate = makeGate(picks, changed);
+      const gate = makeGate(picks, changes);
       gates.push(gate);
       return gate;
     },

@@ -3,6 +3,8 @@
 // runs, as the browser changes them, with no page of the app needed to ask.
 import type { BrowserContext, CDPSession } from '@playwright/test';
 
+import { watchChanges } from './changes';
+
 export type Status = 'new' | 'installing' | 'installed' | 'activating' | 'activated' | 'redundant';
 
 export interface WorkerVersion {
@@ -26,7 +28,7 @@ export async function watchServiceWorkers(context: BrowserContext): Promise<Serv
   const session: CDPSession = await context.newCDPSession(blank);
   const byId = new Map<string, WorkerVersion>();
   const versions: WorkerVersion[] = [];
-  const changed = new Set<() => void>();
+  const changes = watchChanges();
   session.on('ServiceWorker.workerVersionUpdated', (event) => {
     for (const { versionId, status, runningStatus } of event.versions) {
       let version = byId.get(versionId);
@@ -37,20 +39,11 @@ export async function watchServiceWorkers(context: BrowserContext): Promise<Serv
       }
       Object.assign(version, { status, runningStatus });
     }
-    [...changed].forEach((check) => check());
+    changes.changed();
   });
   await session.send('ServiceWorker.enable');
   return {
     versions,
-    until: (ready) =>
-      new Promise<void>((done) => {
-        const check = () => {
-          if (!ready(versions)) return;
-          changed.delete(check);
-          done();
-        };
-        changed.add(check);
-        check();
-      }),
+    until: (ready) => changes.until(() => ready(versions)),
   };
 }

@@ -100,20 +100,18 @@ interface Phone {
   site: Site;
 }
 
-const test = base.extend<{ newPhone: (name: string) => Promise<Phone> }, { releases: Releases }>({
-  // Both versions, made once for all the tests a worker runs.
-  releases: [
-    async ({}, provide, workerInfo) => {
-      const home = join(workerInfo.project.outputDir, `update-${workerInfo.workerIndex}`);
-      const made = async (name: Version) => ({
-        ...(await makeRelease(join(home, name), name)),
-        dir: join(home, name),
-      });
-      await provide({ v1: await made('v1'), v2: await made('v2') });
-      rmSync(home, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+const test = base.extend<{ releases: Releases; newPhone: (name: string) => Promise<Phone> }>({
+  // Both versions, made again for each test: a fixture of the worker's would give this file
+  // workers of its own, which Playwright starts only once every other file's tests have.
+  releases: async ({}, provide, testInfo) => {
+    const home = testInfo.outputPath('releases');
+    const made = async (name: Version) => ({
+      ...(await makeRelease(join(home, name), name)),
+      dir: join(home, name),
+    });
+    await provide({ v1: await made('v1'), v2: await made('v2') });
+    rmSync(home, { recursive: true, force: true });
+  },
   // Phones with their sites in the test's output folder, closed with it whatever happened.
   newPhone: async ({ browser, releases }, provide, testInfo) => {
     const opened: (Site | BrowserContext)[] = [];

@@ -1,10 +1,12 @@
 // Finds and starts the system's Chromium for the browser tests and scripts.
-// Never downloads a browser: CHROMIUM_PATH, or chromium on PATH.
+// Never downloads a browser: CHROMIUM_PATH, or Debian's Chromium on PATH.
 const { accessSync, constants } = require('node:fs');
 const { delimiter, join } = require('node:path');
 const { chromium } = require('playwright-core');
 
-const names = ['chromium', 'chromium-browser'];
+// Its headless shell first: the same engine without the browser's windows around the page,
+// which halved the CPU of the browser's own process over the suite.
+const names = ['chromium-headless-shell', 'chromium', 'chromium-browser'];
 
 /** The phone that the browser tests, the benchmark and the screenshots use. */
 const phone = {
@@ -63,9 +65,9 @@ function findChromium() {
 function missingChromium() {
   const where = process.env.CHROMIUM_PATH
     ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
-    : `neither chromium nor chromium-browser is on PATH`;
+    : `none of ${names.join(', ')} is on PATH`;
   return (
-    `No Chromium: ${where}. Install Debian's (sudo apt-get install chromium) ` +
+    `No Chromium: ${where}. Install Debian's (sudo apt-get install chromium-headless-shell) ` +
     `or point CHROMIUM_PATH at a Chromium or Chrome; this project never downloads a browser.`
   );
 }

@@ -1,6 +1,9 @@
 import { heightRangeCm } from '../src/domain/input_limits';
 import { french } from '../test/texts';
-import { atStart, expect, test } from './support/app';
+import type { Browser } from '@playwright/test';
+
+import { atStart, expect, inBrowserOfItsOwn, test, type App } from './support/app';
+import { devtoolsSocket, devtoolsSocketArgs } from './support/devtools_socket';
 import { inputDevicesOn, shieldGone, type InputDevices } from './support/input_devices';
 import { inputLog, recordInput } from './support/input_log_diagnostic';
 import { expectedOf, resultOf, type Expected, type Model, type Screen } from './support/model';
@@ -202,80 +205,90 @@ const events: Event[] = [
   ]),
 ];
 
+/** Plays `seed` on `app`, in `browser`, started with devtoolsSocketArgs. */
+async function play(app: App, browser: Browser, seed: number) {
+  const { page } = app;
+  const next = random(seed);
+
+  // Clicks during the splash change nothing. They go in the moment the splash is there, and
+  // count only if it still is once they are all in; on a busy machine that may take a reload.
+  const devices = inputDevicesOn(page, await devtoolsSocket(browser, page));
+  await page.addInitScript(recordInput);
+  const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
+  for (let load = 1; ; load++) {
+    await app.open();
+    if (await devices.evaluate(splashShown, 10_000)) {
+      await Promise.all(clicks.map(devices.click));
+      if (await devices.evaluate(() => !document.body.innerText.includes('CALCULER'), 0)) break;
+    }
+    if (load === 3) throw new Error('three times the splash was gone before five clicks were in');
+  }
+  await expect(app.calculateBar).toBeVisible();
+
+  const model: Model = { stack: ['input'], ...atStart };
+  let shown = await settle(devices, expectedOf(model));
+  const recent: string[] = [];
+  const play = async (step: number) => {
+    const screen = model.stack[model.stack.length - 1];
+    const choices = events.filter((event) => event.on === screen);
+    const event = choices[Math.floor(next() * choices.length)];
+    const pointer: Pointer = next() < 0.5 ? 'finger' : 'mouse';
+    const by = event.input === 'press' ? pointer : event.input;
+    recent.push(`${step}: ${event.name} by ${by}, on ${screen}`);
+    if (recent.length > 12) recent.shift();
+    event.apply(model);
+    const expected = expectedOf(model);
+    try {
+      // The page is read while the event goes in, done as soon as its effect shows; but
+      // where the screen may look right before the event is all in, only after it.
+      const early =
+        event.input === 'double click' ||
+        Object.entries(expected).every(
+          ([key, value]) => JSON.stringify(shown[key as keyof Shown]) === JSON.stringify(value),
+        );
+      if (early) {
+        await event.act(devices, shown, pointer);
+        shown = await settle(devices, expected);
+      } else {
+        [, shown] = await Promise.all([
+          event.act(devices, shown, pointer),
+          settle(devices, expected),
+        ]);
+      }
+      // Checked by hand: an expect here would add thousands of steps to the report.
+      if (app.problems.length) throw new Error(app.problems.join('\n'));
+    } catch (error) {
+      const log = await devices.evaluate(inputLog, null).catch(() => []);
+      throw new Error(
+        `seed ${seed}, event ${step} of ${length}; replay with ` +
+          `E2E_SEED=${seed} E2E_EVENTS=${step + 1} npx playwright test e2e/random_run.e2e.ts\n` +
+          `last events:\n${recent.join('\n')}\n${error}\n` +
+          `what the page made of the last presses:\n${log.join('\n')}`,
+        { cause: error },
+      );
+    }
+  };
+  // In steps of a hundred events: the report stays readable, and each call is filed under
+  // its step at once, not after a search through the thousands of calls before it.
+  for (let first = 0; first < length; first += 100) {
+    const last = Math.min(first + 100, length) - 1;
+    await test.step(`events ${first} to ${last}`, async () => {
+      for (let step = first; step <= last; step++) await play(step);
+    });
+  }
+}
+
 for (const seed of seeds) {
-  test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({ app }) => {
-    // About 20 ms an event alone (a seed of 1 250 in 24 s), some 35 ms beside the rest of the
+  test(`seed ${seed}: ${length} random events, each showing what the user set`, async ({
+    playwright,
+    baseURL,
+  }) => {
+    // About 17 ms an event alone (a seed of 1 250 in 22 s), some 30 ms beside the rest of the
     // suite, most of it the screen answering; the rest is room for a machine whose cores are
     // all busy.
     test.setTimeout(60_000 + length * 400);
-    const { page } = app;
-    const next = random(seed);
-
-    // Clicks during the splash change nothing. They go in the moment the splash is there, and
-    // count only if it still is once they are all in; on a busy machine that may take a reload.
-    const devices = await inputDevicesOn(page);
-    await page.addInitScript(recordInput);
-    const clicks = Array.from({ length: 5 }, (): Point => [50 + next() * 290, 100 + next() * 600]);
-    for (let load = 1; ; load++) {
-      await app.open();
-      if (await devices.evaluate(splashShown, 10_000)) {
-        await Promise.all(clicks.map(devices.click));
-        if (await devices.evaluate(() => !document.body.innerText.includes('CALCULER'), 0)) break;
-      }
-      if (load === 3) throw new Error('three times the splash was gone before five clicks were in');
-    }
-    await expect(app.calculateBar).toBeVisible();
-
-    const model: Model = { stack: ['input'], ...atStart };
-    let shown = await settle(devices, expectedOf(model));
-    const recent: string[] = [];
-    const play = async (step: number) => {
-      const screen = model.stack[model.stack.length - 1];
-      const choices = events.filter((event) => event.on === screen);
-      const event = choices[Math.floor(next() * choices.length)];
-      const pointer: Pointer = next() < 0.5 ? 'finger' : 'mouse';
-      const by = event.input === 'press' ? pointer : event.input;
-      recent.push(`${step}: ${event.name} by ${by}, on ${screen}`);
-      if (recent.length > 12) recent.shift();
-      event.apply(model);
-      const expected = expectedOf(model);
-      try {
-        // The page is read while the event goes in, done as soon as its effect shows; but
-        // where the screen may look right before the event is all in, only after it.
-        const early =
-          event.input === 'double click' ||
-          Object.entries(expected).every(
-            ([key, value]) => JSON.stringify(shown[key as keyof Shown]) === JSON.stringify(value),
-          );
-        if (early) {
-          await event.act(devices, shown, pointer);
-          shown = await settle(devices, expected);
-        } else {
-          [, shown] = await Promise.all([
-            event.act(devices, shown, pointer),
-            settle(devices, expected),
-          ]);
-        }
-        // Checked by hand: an expect here would add thousands of steps to the report.
-        if (app.problems.length) throw new Error(app.problems.join('\n'));
-      } catch (error) {
-        const log = await devices.evaluate(inputLog, null).catch(() => []);
-        throw new Error(
-          `seed ${seed}, event ${step} of ${length}; replay with ` +
-            `E2E_SEED=${seed} E2E_EVENTS=${step + 1} npx playwright test e2e/random_run.e2e.ts\n` +
-            `last events:\n${recent.join('\n')}\n${error}\n` +
-            `what the page made of the last presses:\n${log.join('\n')}`,
-          { cause: error },
-        );
-      }
-    };
-    // In steps of a hundred events: the report stays readable, and each call is filed under
-    // its step at once, not after a search through the thousands of calls before it.
-    for (let first = 0; first < length; first += 100) {
-      const last = Math.min(first + 100, length) - 1;
-      await test.step(`events ${first} to ${last}`, async () => {
-        for (let step = first; step <= last; step++) await play(step);
-      });
-    }
+    await inBrowserOfItsOwn({ playwright, baseURL }, devtoolsSocketArgs, (app, browser) =>
+      play(app, browser, seed),
+    );
   });
 }

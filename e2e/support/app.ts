@@ -1,8 +1,20 @@
 // The browser suite's one fixture: `test(..., async ({ app }) => …)` gives a page of the app on
 // the phone of playwright.config.ts, and fails the test on any page error or console error.
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Browser,
+  type Locator,
+  type Page,
+  type PlaywrightWorkerArgs,
+} from '@playwright/test';
 
-import { findChromium, missingChromium } from '../../scripts/chromium';
+import {
+  chromiumLaunchOptions,
+  findChromium,
+  missingChromium,
+  phone,
+} from '../../scripts/chromium';
 import {
   accentColor,
   activeCardColor,
@@ -182,6 +194,39 @@ export const test = base.extend<{ app: App; chromiumFound: void }>({
     { auto: true, box: true },
   ],
 });
+
+/**
+ * Runs `journey` on a page of the app in a browser of the test's own, started with `args` as
+ * well as the suite's: launch options in test.use would give the file workers of its own,
+ * which Playwright starts only once every other file's tests have. As with the app fixture,
+ * the test fails on any page error or console error.
+ */
+export async function inBrowserOfItsOwn(
+  { playwright, baseURL }: Pick<PlaywrightWorkerArgs, 'playwright'> & { baseURL?: string },
+  args: string[],
+  journey: (app: App, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const browser = await playwright.chromium.launch(chromiumLaunchOptions(args));
+  try {
+    const context = await browser.newContext({ ...phone, baseURL, serviceWorkers: 'block' });
+    const app = new App(await context.newPage());
+    try {
+      await journey(app, browser);
+    } catch (error) {
+      // As for the suite's own pages: the screen as the failure left it.
+      const path = test.info().outputPath('test-failed-1.png');
+      const shot = await app.page.screenshot({ path }).then(
+        () => true,
+        () => false,
+      );
+      if (shot) await test.info().attach('screenshot', { path, contentType: 'image/png' });
+      throw error;
+    }
+    expect(app.problems, 'page errors and console errors').toEqual([]);
+  } finally {
+    await browser.close();
+  }
+}
 
 /** The centre of what `locator` finds, in the window's coordinates. */
 export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {

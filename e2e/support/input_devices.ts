@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import type { DevtoolsSocket } from './devtools_socket';
 import type { Point } from './page_reader';
 
 const keyCodes = { ArrowRight: 39, ArrowLeft: 37, PageUp: 33, PageDown: 34 };
 
 /**
- * The random run's fingers, mouse and keys, and its reads of the page, over the protocol Playwright itself speaks to
- * Chromium: the same input events and reads as page and locator calls, which cost some four
- * times as much each, and that counts over ten thousand events.
+ * The random run's fingers, mouse and keys, and its reads of the page, over the browser's
+ * DevTools socket: the same input events and reads as Playwright's page and locator calls,
+ * at a small part of the test process's CPU each, and that counts over ten thousand events.
  */
-export async function inputDevicesOn(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+export function inputDevicesOn(page: Page, cdp: DevtoolsSocket) {
   /** A click; made when the browser takes it, or at `timestamp` (seconds since the epoch). */
   const mouse = (point: Point, clickCount: number, timestamp?: number) =>
     (['mousePressed', 'mouseReleased'] as const).map((type) =>
@@ -63,7 +63,7 @@ export async function inputDevicesOn(page: Page) {
   };
 }
 
-export type InputDevices = Awaited<ReturnType<typeof inputDevicesOn>>;
+export type InputDevices = ReturnType<typeof inputDevicesOn>;
 
 /** Runs in the page: resolves once no shield is left. */
 export function shieldGone() {

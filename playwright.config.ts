@@ -21,8 +21,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
-  // One worker a core, each with its own Chromium.
-  workers: availableParallelism(),
+  // Each worker with its own Chromium, half as many again as cores: the tests also wait on
+  // the clock (the splash's two seconds, the tap shield's, held presses), and the other
+  // workers keep the cores busy meanwhile. On 8 cores 12 took 11 % less time than 8, and 16
+  // took longer again.
+  workers: Math.ceil(availableParallelism() * 1.5),
   // A failed test leaves its trace and screenshot in test-results/. The JSON report is what
   // `node scripts/test-times.js` makes the README's table of test times from.
   reporter: [['list'], ['json', { outputFile: 'test-results/report.json' }]],

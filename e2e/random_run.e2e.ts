@@ -206,7 +206,7 @@ const events: Event[] = [
 ];
 
 /** Plays `seed` on `app`, in `browser`, started with devtoolsSocketArgs. */
-async function play(app: App, browser: Browser, seed: number) {
+async function playSeed(app: App, browser: Browser, seed: number) {
   const { page } = app;
   const next = random(seed);
 
@@ -288,7 +288,7 @@ for (const seed of seeds) {
     // all busy.
     test.setTimeout(60_000 + length * 400);
     await inBrowserOfItsOwn({ playwright, baseURL }, devtoolsSocketArgs, (app, browser) =>
-      play(app, browser, seed),
+      playSeed(app, browser, seed),
     );
   });
 }

@@ -48,9 +48,10 @@ export async function devtoolsSocket(browser: Browser, page: Page): Promise<Devt
   const socket = new WebSocket(`ws://127.0.0.1:${port}/devtools/page/${targetInfo.targetId}`, {
     perMessageDeflate: false,
   });
+  // An error before it opens fails the test; after, the socket closes, and so fails its calls.
   await new Promise((opened, failed) => {
     socket.once('open', opened);
-    socket.once('error', failed);
+    socket.on('error', failed);
   });
   const waiting = new Map<
     number,

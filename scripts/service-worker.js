@@ -4,7 +4,6 @@
 const { createHash } = require('node:crypto');
 const { readFile, writeFile } = require('node:fs/promises');
 const { dirname, join } = require('node:path');
-const { getManifest } = require('workbox-build');
 
 const { hashedName } = require('./web-policy');
 
@@ -28,6 +27,9 @@ async function writeVersionedPage(dir) {
 
 /** Writes `dir`/sw.js from the files in `dir` as they are now; returns what it precaches. */
 async function writeServiceWorker(dir) {
+  // Loaded when a worker is written, not with this module: it brings a bundler along, which
+  // took the browser suite's runner 0.7 s to load with the test files that copy a build.
+  const { getManifest } = require('workbox-build');
   const page = await writeVersionedPage(dir);
   const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: dir,

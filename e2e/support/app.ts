@@ -208,7 +208,8 @@ export async function inBrowserOfItsOwn(
 ): Promise<void> {
   const browser = await playwright.chromium.launch(chromiumLaunchOptions(args));
   try {
-    const context = await browser.newContext({ ...phone, baseURL, serviceWorkers: 'block' });
+    const { serviceWorkers } = test.info().project.use;
+    const context = await browser.newContext({ ...phone, baseURL, serviceWorkers });
     const app = new App(await context.newPage());
     try {
       await journey(app, browser);

@@ -14,11 +14,15 @@ export const devtoolsSocketArgs = ['--remote-debugging-port=0', '--enable-automa
 /** The port on the first line of the file the browser writes once its socket listens. */
 async function listeningPort(file: string): Promise<number> {
   for (const started = Date.now(); Date.now() - started < 10_000;) {
+    let port = 0;
     try {
-      return Number(readFileSync(file, 'utf8').split('\n')[0]);
+      port = Number(readFileSync(file, 'utf8').split('\n')[0]);
     } catch {
-      await new Promise((next) => setTimeout(next, 10));
+      // Not written yet.
     }
+    // A file read while it is being written may not hold the whole line yet.
+    if (Number.isInteger(port) && port > 0) return port;
+    await new Promise((next) => setTimeout(next, 10));
   }
   throw new Error(`the browser wrote no ${file} in 10 s`);
 }
